@@ -1,0 +1,4 @@
+export abstract class AppBadge {
+  abstract set(count: number): Promise<void>;
+  abstract clear(): Promise<void>;
+}
