@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiService } from './api-service';
+import { EventsService } from './events-service';
+import { NavService } from './nav-service';
+import { UserService } from './user-service';
+import { hasId } from './user-record';
+
+/** Asks the server whether the held user is still valid and refreshes the record. */
+@Injectable({ providedIn: 'root' })
+export class CheckUserAuthHelper {
+  private readonly api = inject(ApiService);
+  private readonly user = inject(UserService);
+  private readonly events = inject(EventsService);
+  private readonly navService = inject(NavService);
+
+  async checkUserAuth({ shouldGoToLogin = false }: { shouldGoToLogin?: boolean } = {}): Promise<boolean> {
+    const reply = await this.api.getWithReturn('/api/users/user-data');
+    if (reply.error == 1) {
+      this.events.publish('set_registration_status', false);
+      if (reply.description === "User doesn't exist") await this.user.logout();
+      return false;
+    }
+    // Only a reply that names a user confirms one; anything else means nobody is signed in.
+    const confirmed = hasId(reply['user']);
+    if (confirmed) this.user.set(reply['user']);
+    if (confirmed && this.user.get()) {
+      this.events.publish('set_registration_status', true);
+      return true;
+    }
+    this.events.publish('set_registration_status', false);
+    await this.user.logout();
+    if (shouldGoToLogin) void this.navService.forward('/user/login');
+    return false;
+  }
+}

@@ -1,0 +1,38 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { BUILD_CONSTANTS } from '../../environments/build-constants';
+import { provideBrowserPlatform } from '../platform/provide-platform';
+import { APP_ROUTES } from './app-routes';
+import { MissingKeyHandler } from './missing-translation';
+import { startupInitializer } from './startup-initializer';
+
+const apiOrigin = (BUILD_CONSTANTS.API_URL || location.origin).replace(/\/+$/, '');
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ mode: 'ios' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(APP_ROUTES),
+    provideHttpClient(withFetch()),
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({
+        prefix: apiOrigin + '/app/i18n/',
+        suffix: '.json?v=' + BUILD_CONSTANTS.appVersion,
+      }),
+      missingTranslationHandler: provideMissingTranslationHandler(MissingKeyHandler),
+    }),
+    provideBrowserPlatform(),
+    provideAppInitializer(startupInitializer),
+  ],
+};

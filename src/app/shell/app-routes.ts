@@ -1,0 +1,86 @@
+import { Routes } from '@angular/router';
+import { StartupGuard } from '../core/startup-guard';
+import { TermsGuard } from '../core/terms-guard';
+
+const placeholder = () => import('./placeholder-page').then((m) => m.PlaceholderPage);
+
+/**
+ * A feature's screens until the feature lands: its root and the child addresses other
+ * screens already open (push messages, the menu, sign-in targets).
+ */
+function feature(path: string, title: string, children: string[] = []): Routes[number] {
+  return {
+    path,
+    children: [
+      { path: '', loadComponent: placeholder, data: { title } },
+      ...children.map((child) => ({ path: child, loadComponent: placeholder, data: { title } })),
+    ],
+  };
+}
+
+const playlist = ['playlist/:id'];
+
+/** Screens under the group route, which carries the start-up and terms guards. */
+const MAIN_ROUTES: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  feature('home', 'PT.HOME'),
+  feature('calm-zo', 'PT.CALM_ZO', playlist),
+  feature('kez-vibes', 'PT.KEZ_VIBES', [...playlist, 'radio']),
+  feature('promo-dynamic-page', 'PT.PROMO_DYNAMIC_PAGE'),
+  feature('gas-station', 'PT.GAS_STATION'),
+  { path: 'gas-station/:pushId', loadComponent: placeholder, data: { title: 'PT.GAS_STATION' } },
+  feature('zo-kids', 'PT.ZO_KIDS', playlist),
+  feature('promotions', 'PT.PROMOTIONS', ['vouchers', 'vouchers/voucher-detail']),
+  { path: 'user', loadChildren: () => import('../account/user-routes').then((m) => m.USER_ROUTES) },
+  feature('zo-plus', 'PT.ZO_PLUS', [
+    'card-list',
+    'card-list/card-confirmation',
+    'card-list/card-details',
+    'card-list/invoices',
+    'card-list/payment',
+    'card-list/payments',
+  ]),
+  feature('zo-card', 'PT.ZO_CARD', [
+    'associate-zocard',
+    'history-zocard',
+    'confirm-number',
+    'create-zocard',
+    'create-zocard/step-one',
+    'create-zocard/step-two',
+    'faq-zocard',
+  ]),
+  feature('kezday', 'PT.KEZDAY', ['splash', 'location']),
+  feature('notifications', 'PT.NOTIFICATIONS'),
+  feature('plan-zo', 'PT.PLAN_ZO', ['events-list', 'car-fleet']),
+  feature('preorder', 'PT.PREORDER'),
+  feature('kez-games', 'PT.KEZ_GAMES'),
+  { path: 'settings', loadComponent: () => import('../account/settings-page').then((m) => m.SettingsPage) },
+  feature('summer-promo', 'PT.SUMMER_PROMO'),
+  feature('winter-promo', 'PT.WINTER_PROMO'),
+  feature('summer-promo-2022', 'PT.SUMMER_PROMO_2022'),
+  feature('winter-promo-2022', 'PT.WINTER_PROMO_2022'),
+  feature('summer-promo-2023', 'PT.SUMMER_PROMO_2023'),
+  feature('winter-promo-2023', 'PT.WINTER_PROMO_2023'),
+  feature('partner-offers', 'PT.PARTNER_OFFERS', ['details', 'favorites']),
+  feature('scratch-promo', 'PT.SCRATCH_PROMO'),
+  feature('collect-and-win-promo', 'PT.COLLECT_AND_WIN_PROMO'),
+  feature('summer-promo-2024', 'PT.SUMMER_PROMO_2024'),
+  feature('data-collection-promo', 'PT.DATA_COLLECTION_PROMO'),
+  feature('winter-promo-2024', 'PT.WINTER_PROMO_2024'),
+];
+
+/** The route table. There is no catch-all: an unknown address opens nothing. */
+export const APP_ROUTES: Routes = [
+  {
+    path: 'terms-gate',
+    canActivate: [StartupGuard],
+    loadComponent: () => import('../account/terms-gate-page').then((m) => m.TermsGatePage),
+  },
+  { path: '', canActivate: [StartupGuard, TermsGuard], children: MAIN_ROUTES },
+  {
+    path: 'connection-problems',
+    canActivate: [StartupGuard],
+    data: { withoutToken: true },
+    loadComponent: () => import('./connection-problems-page').then((m) => m.ConnectionProblemsPage),
+  },
+];

@@ -1,0 +1,37 @@
+import { isDevMode } from '@angular/core';
+import { BUILD_SETTINGS } from './build-settings';
+
+/** Values fixed when the app is built. */
+export interface BuildConstants {
+  production: boolean;
+  /** API origin; empty means the origin the app was loaded from. */
+  API_URL: string;
+  appVersion: string;
+  clientCredential: string;
+  mapsKeys: { android: string; ios: string; desktop: string };
+  webOrigin: string;
+  docViewerUrl: string;
+  radioHost: string;
+  desktopPosition: {
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    altitude: number;
+    altitudeAccuracy: number;
+    heading: number;
+    speed: number;
+    timestamp: number;
+  };
+}
+
+export const BUILD_CONSTANTS: BuildConstants = {
+  production: !isDevMode(),
+  API_URL: BUILD_SETTINGS.apiUrl,
+  appVersion: BUILD_SETTINGS.appVersion,
+  clientCredential: BUILD_SETTINGS.clientCredential,
+  mapsKeys: { ...BUILD_SETTINGS.mapsKeys },
+  webOrigin: BUILD_SETTINGS.webOrigin,
+  docViewerUrl: BUILD_SETTINGS.docViewerUrl,
+  radioHost: BUILD_SETTINGS.radioHost,
+  desktopPosition: { ...BUILD_SETTINGS.desktopPosition },
+};
