@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { AppPlatform, PlatformName } from './app-platform';
@@ -27,15 +27,19 @@ export class BrowserAppPlatform extends AppPlatform {
   constructor() {
     super();
     this.wasHidden = this.doc.visibilityState === 'hidden';
-    // One listener for the app's life: a page only "resumes" after it was hidden.
-    this.doc.addEventListener('visibilitychange', () => {
+    // A page only "resumes" after it was hidden.
+    const onVisibility = () => {
       if (this.doc.visibilityState === 'hidden') {
         this.wasHidden = true;
       } else if (this.doc.visibilityState === 'visible' && this.wasHidden) {
         this.wasHidden = false;
         this.resumed.next();
       }
-    });
+    };
+    this.doc.addEventListener('visibilitychange', onVisibility);
+    inject(DestroyRef).onDestroy(() =>
+      this.doc.removeEventListener('visibilitychange', onVisibility),
+    );
     const win = this.doc.defaultView;
     if (win) {
       const exitCount = () => this.exits;

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { Config, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
@@ -23,6 +23,7 @@ export class BrowserBackButton extends BackButton {
   private readonly platform = inject(Platform);
   private readonly config = inject(Config);
   private readonly doc = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
   private relayChecked = false;
   private busy = false;
 
@@ -36,7 +37,9 @@ export class BrowserBackButton extends BackButton {
     if (this.relayChecked) return;
     this.relayChecked = true;
     if (!this.config.getBoolean('hardwareBackButton', this.platform.is('hybrid'))) {
-      this.doc.addEventListener('backbutton', () => this.relay());
+      const relay = () => this.relay();
+      this.doc.addEventListener('backbutton', relay);
+      this.destroyRef.onDestroy(() => this.doc.removeEventListener('backbutton', relay));
     }
   }
 

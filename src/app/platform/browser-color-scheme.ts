@@ -9,7 +9,9 @@ const DARK_QUERY = '(prefers-color-scheme: dark)';
 @Injectable()
 export class BrowserColorScheme extends ColorScheme {
   private readonly query: MediaQueryList | null =
-    typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(DARK_QUERY) : null;
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+      ? window.matchMedia(DARK_QUERY)
+      : null;
 
   readonly changes: Observable<boolean> = this.query
     ? fromEvent<MediaQueryListEvent>(this.query, 'change').pipe(

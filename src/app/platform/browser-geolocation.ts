@@ -10,7 +10,10 @@ import { GeoPosition, Geolocation } from './geolocation';
 export class BrowserGeolocation extends Geolocation {
   private fixed: GeoPosition | null = null;
 
-  getCurrentPosition(options?: { enableHighAccuracy?: boolean; timeout?: number }): Promise<GeoPosition> {
+  getCurrentPosition(options?: {
+    enableHighAccuracy?: boolean;
+    timeout?: number;
+  }): Promise<GeoPosition> {
     if (this.fixed) return Promise.resolve(copyPosition(this.fixed));
     return new Promise((resolve, reject) => {
       if (typeof navigator === 'undefined' || !navigator.geolocation) {
@@ -20,7 +23,10 @@ export class BrowserGeolocation extends Geolocation {
       navigator.geolocation.getCurrentPosition(
         (position) => resolve(copyPosition(position)),
         // A GeolocationPositionError is no Error: hand on one that carries its code.
-        (error) => reject(Object.assign(new Error(error.message || 'Position unavailable'), { code: error.code })),
+        (error) =>
+          reject(
+            Object.assign(new Error(error.message || 'Position unavailable'), { code: error.code }),
+          ),
         options,
       );
     });

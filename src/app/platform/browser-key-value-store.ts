@@ -76,7 +76,9 @@ class IndexedDbBackend implements TextBackend {
   }
 
   read(key: string): Promise<string | null> {
-    return this.run<unknown>('readonly', (s) => s.get(key)).then((v) => (typeof v === 'string' ? v : null));
+    return this.run<unknown>('readonly', (s) => s.get(key)).then((v) =>
+      typeof v === 'string' ? v : null,
+    );
   }
 
   write(key: string, text: string): Promise<void> {
@@ -88,7 +90,9 @@ class IndexedDbBackend implements TextBackend {
   }
 
   keys(): Promise<string[]> {
-    return this.run<IDBValidKey[]>('readonly', (s) => s.getAllKeys()).then((keys) => keys.map(String));
+    return this.run<IDBValidKey[]>('readonly', (s) => s.getAllKeys()).then((keys) =>
+      keys.map(String),
+    );
   }
 
   /** Resolves once the transaction has committed, so a write is durable when awaited. */

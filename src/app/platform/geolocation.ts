@@ -12,7 +12,10 @@ export interface GeoPosition {
 }
 
 export abstract class Geolocation {
-  abstract getCurrentPosition(options?: { enableHighAccuracy?: boolean; timeout?: number }): Promise<GeoPosition>;
+  abstract getCurrentPosition(options?: {
+    enableHighAccuracy?: boolean;
+    timeout?: number;
+  }): Promise<GeoPosition>;
   /** From now on every request answers with this position (the desktop's fixed point). */
   abstract useFixedPosition(position: GeoPosition): void;
   abstract isLocationEnabled(): Promise<boolean>;

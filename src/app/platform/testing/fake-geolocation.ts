@@ -4,7 +4,15 @@ import { GeoPosition, Geolocation } from '../geolocation';
 
 export function geoPosition(latitude: number, longitude: number, timestamp = 0): GeoPosition {
   return {
-    coords: { latitude, longitude, accuracy: 0, altitude: 0, altitudeAccuracy: 0, heading: 0, speed: 0 },
+    coords: {
+      latitude,
+      longitude,
+      accuracy: 0,
+      altitude: 0,
+      altitudeAccuracy: 0,
+      heading: 0,
+      speed: 0,
+    },
     timestamp,
   };
 }
@@ -21,7 +29,10 @@ export class FakeGeolocation extends Geolocation {
   private authorized = true;
   private highAccuracy = true;
 
-  async getCurrentPosition(options?: { enableHighAccuracy?: boolean; timeout?: number }): Promise<GeoPosition> {
+  async getCurrentPosition(options?: {
+    enableHighAccuracy?: boolean;
+    timeout?: number;
+  }): Promise<GeoPosition> {
     this.requests.push(options);
     if (this.fixedPosition) return structuredClone(this.fixedPosition);
     if (this.error) throw this.error;

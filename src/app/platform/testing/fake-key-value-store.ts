@@ -32,7 +32,8 @@ export class FakeKeyValueStore extends KeyValueStore {
 
   /** Fills the store without going through `set` (works while writes fail). */
   seed(entries: Record<string, unknown>): void {
-    for (const [key, value] of Object.entries(entries)) this.data.set(key, JSON.stringify(value ?? null) ?? 'null');
+    for (const [key, value] of Object.entries(entries))
+      this.data.set(key, JSON.stringify(value ?? null) ?? 'null');
   }
 
   /** The stored value as the app would read it, synchronously; undefined when missing. */
