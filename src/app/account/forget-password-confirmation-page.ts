@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormBuilder, Validators } from '@angular/forms';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { SHARED_IMPORTS } from '../shell/shared-imports';
+import { isAccepted } from './account-reply';
+import { AccountScreen } from './account-screen';
+import { AccountTitle } from './account-title';
+import { passwordComplexity } from './password-rule';
+
+const SMS_TOAST_MS = 5000;
+
+/** Completes a password reset with the SMS code and a new password; does not sign in. */
+@Component({
+  selector: 'app-confirmation',
+  imports: [SHARED_IMPORTS, AccountTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './forget-password-confirmation-page.html',
+  styleUrl: './account-forms.scss',
+})
+export class ForgetPasswordConfirmationPage extends AccountScreen {
+  readonly phone: string;
+  readonly confirmNumber = inject(FormBuilder).nonNullable.group({
+    confirmation_code: ['', Validators.required],
+    password_new: ['', [Validators.required, passwordComplexity]],
+    password_new_confirmation: ['', Validators.required],
+    user_id: ['', Validators.required],
+  });
+  readonly showPassword = signal(false);
+
+  constructor() {
+    super();
+    addIcons({ eye, 'eye-off': eyeOff });
+    this.fb.setScreenName('User / Login / Recover Password / Confirmation');
+    const params = this.navService.getParams();
+    this.phone = String(params['phone'] ?? '');
+    const userId = params['user_id'];
+    this.confirmNumber.controls.user_id.setValue(userId === undefined || userId === null ? '' : String(userId));
+    // Once per visit, not again when the screen comes back into view.
+    this.toast('MY_ACCOUNT.FORGET_PASSWORD_CONFIRMATION.SMS_ALERT_MESSAGE', { phone: this.phone }, SMS_TOAST_MS);
+  }
+
+  submitData(): void {
+    this.clearErrors();
+    if (this.confirmNumber.invalid || this.disabledButton.gob) return;
+    this.send('/api/users/forget-password-confirmation', { ...this.confirmNumber.getRawValue() }, (reply) => {
+      if (isAccepted(reply)) {
+        this.dialog.alert(
+          this.translate.instant('PASSWORD.DESCRIPTION'),
+          this.translate.instant('PASSWORD.BUTTON_CAPTION'),
+          '',
+          (result) => {
+            // A tap beside the alert gives no data: the user stays with the filled form.
+            if (result?.data?.close === true) void this.navService.forward('/user/login');
+          },
+        );
+        return;
+      }
+      this.fb.logEvent('error_login_recover_confirmation', { errors: reply.errors });
+      this.showRefusal(reply);
+    });
+  }
+
+  sendNewCode(): void {
+    this.fb.logEvent('click_login_recover_confirmation_sms_new');
+    this.clearErrors();
+    this.send('/api/users/forget-password-new', { phone: this.phone }, (reply) => {
+      if (isAccepted(reply)) {
+        this.toast('MY_ACCOUNT.FORGET_PASSWORD_CONFIRMATION.SMS_ALERT_MESSAGE_NEW', { phone: this.phone }, SMS_TOAST_MS);
+        return;
+      }
+      this.showRefusal(reply);
+    });
+  }
+}

@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** Placeholder kept for its route; no screen leads here. */
+@Component({
+  selector: 'app-post-register',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-header><ion-toolbar><ion-title>post-register</ion-title></ion-toolbar></ion-header><ion-content />`,
+})
+export class PostRegisterPage {}

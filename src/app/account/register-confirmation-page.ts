@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormBuilder, Validators } from '@angular/forms';
+import { UserService } from '../core/user-service';
+import { SHARED_IMPORTS } from '../shell/shared-imports';
+import { isAccepted } from './account-reply';
+import { AccountScreen } from './account-screen';
+import { AccountTitle } from './account-title';
+import { continueToSignInTarget } from './sign-in-target';
+
+const SMS_TOAST_MS = 5000;
+
+/** Activates a new account with the SMS code, then signs the user in. */
+@Component({
+  selector: 'app-confirmation',
+  imports: [SHARED_IMPORTS, AccountTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './register-confirmation-page.html',
+  styleUrl: './account-forms.scss',
+})
+export class RegisterConfirmationPage extends AccountScreen {
+  private readonly user = inject(UserService);
+
+  readonly phone: string;
+  readonly confirmNumber = inject(FormBuilder).nonNullable.group({
+    confirmation_code: ['', Validators.required],
+    user_id: ['', Validators.required],
+  });
+
+  // Whether a code is known to be on its way: after registration it is; when a
+  // new one is asked for on arrival, only once the server has agreed. The
+  // "code sent" toast never follows a refusal.
+  private codeSent: boolean;
+
+  constructor() {
+    super();
+    this.fb.setScreenName('User / Register / Confirmation');
+    const params = this.navService.getParams();
+    this.phone = String(params['phone'] ?? '');
+    const userId = params['user_id'];
+    this.confirmNumber.controls.user_id.setValue(userId === undefined || userId === null ? '' : String(userId));
+    this.codeSent = params['sendNewCode'] !== true;
+
+    // Editing the code drops the refusal mark (its own rules run anew) and the refusal lines.
+    this.confirmNumber.controls.confirmation_code.valueChanges
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => this.clearErrors());
+
+    if (params['sendNewCode'] === true) this.sendNewCode();
+  }
+
+  ionViewDidEnter(): void {
+    if (this.codeSent) this.toast('MY_ACCOUNT.REGISTER_CONFIRMATION.SMS_ALERT_MESSAGE', { phone: this.phone }, SMS_TOAST_MS);
+  }
+
+  submitData(): void {
+    this.clearErrors();
+    if (this.confirmNumber.invalid || this.disabledButton.gob) return;
+    const { confirmation_code, user_id } = this.confirmNumber.getRawValue();
+    this.send('/api/users/confirmation', { confirmation_code, user_id }, async (reply) => {
+      if (isAccepted(reply)) {
+        this.user.set(reply.user);
+        this.fb.logEvent('success_register', { user_id: String(this.user.get()?.id ?? '') });
+        await continueToSignInTarget(this.api, this.navService, '/user/info');
+        return;
+      }
+      this.fb.logEvent('error_register_confirmation', { errors: reply.errors });
+      this.showRefusal(reply);
+      const code = this.confirmNumber.controls.confirmation_code;
+      code.setErrors({ ...(code.errors ?? {}), invalid: true });
+      code.markAsDirty();
+    });
+  }
+
+  sendNewCode(): void {
+    this.fb.logEvent('click_register_confirmation_sms_new');
+    this.clearErrors();
+    const { user_id } = this.confirmNumber.getRawValue();
+    this.send('/api/users/new-confirmation', { user_id, phone: this.phone }, (reply) => {
+      if (isAccepted(reply)) {
+        this.codeSent = true;
+        this.toast('MY_ACCOUNT.REGISTER_CONFIRMATION.SMS_ALERT_MESSAGE_NEW', { phone: this.phone }, SMS_TOAST_MS);
+        return;
+      }
+      // Shown whether or not a refused code stands above it.
+      this.showRefusal(reply);
+    });
+  }
+}
