@@ -10,7 +10,7 @@ export interface NavParams {
   query?: Record<string, unknown>;
   pushId?: string | number;
   goTo?: unknown;
-  debugFunctionCalledFrom?: string;
+  debugFunctionCalledFrom?: string | string[];
   [key: string]: unknown;
 }
 

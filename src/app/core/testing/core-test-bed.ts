@@ -1,0 +1,64 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { vi } from 'vitest';
+import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
+import { DialogService } from '../../shell/dialog-service';
+
+export interface DialogSpy {
+  loadingStart: ReturnType<typeof vi.fn>;
+  loadingEnd: ReturnType<typeof vi.fn>;
+  connectionError: ReturnType<typeof vi.fn>;
+  popup: ReturnType<typeof vi.fn>;
+  styledPopup: ReturnType<typeof vi.fn>;
+}
+
+export interface NavControllerSpy {
+  navigateForward: ReturnType<typeof vi.fn>;
+  navigateBack: ReturnType<typeof vi.fn>;
+  navigateRoot: ReturnType<typeof vi.fn>;
+  pop: ReturnType<typeof vi.fn>;
+}
+
+/** TestBed with the platform fakes, a testing HTTP backend and spies for dialogs and navigation. */
+export function setUpCore(extra: Provider[] = []): {
+  http: HttpTestingController;
+  dialog: DialogSpy;
+  navCtrl: NavControllerSpy;
+} {
+  const dialog: DialogSpy = {
+    loadingStart: vi.fn(() => Promise.resolve({ dismiss: () => Promise.resolve(true) })),
+    loadingEnd: vi.fn(() => Promise.resolve()),
+    connectionError: vi.fn(() => Promise.resolve()),
+    popup: vi.fn(() => Promise.resolve()),
+    styledPopup: vi.fn(() => Promise.resolve()),
+  };
+  const navCtrl: NavControllerSpy = {
+    navigateForward: vi.fn(() => Promise.resolve(true)),
+    navigateBack: vi.fn(() => Promise.resolve(true)),
+    navigateRoot: vi.fn(() => Promise.resolve(true)),
+    pop: vi.fn(() => Promise.resolve()),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      providePlatformFakes(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
+      provideRouter([]),
+      { provide: DialogService, useValue: dialog },
+      { provide: NavController, useValue: navCtrl },
+      ...extra,
+    ],
+  });
+  return { http: TestBed.inject(HttpTestingController), dialog, navCtrl };
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
