@@ -1,0 +1,10 @@
+import type { Router } from '../router.ts';
+import * as core from './core.ts';
+import * as media from './media.ts';
+
+/** Every area's endpoints. A new area: add routes/<area>.ts exporting register(router), then one line here. */
+export const AREAS: { register(router: Router): void }[] = [core, media];
+
+export function registerAll(router: Router): void {
+  for (const area of AREAS) area.register(router);
+}
