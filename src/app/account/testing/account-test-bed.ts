@@ -1,0 +1,59 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { expect, vi } from 'vitest';
+import { ApiService } from '../../core/api-service';
+import { NavParams, NavService } from '../../core/nav-service';
+import { DialogSpy, NavControllerSpy, settle, setUpCore } from '../../core/testing/core-test-bed';
+import { FakePushAnalytics } from '../../platform/testing/fake-push-analytics';
+
+export interface AccountBed {
+  http: HttpTestingController;
+  dialog: DialogSpy & { alert: ReturnType<typeof vi.fn>; inAppBrowser: ReturnType<typeof vi.fn> };
+  navCtrl: NavControllerSpy;
+  modalCtrl: { dismiss: ReturnType<typeof vi.fn>; create: ReturnType<typeof vi.fn> };
+  api: ApiService;
+  analytics: FakePushAnalytics;
+}
+
+/** The core test bed plus what the account screens use; the access token is already held. */
+export async function setUpAccount(extra: Provider[] = []): Promise<AccountBed> {
+  const modalCtrl = { dismiss: vi.fn(() => Promise.resolve(true)), create: vi.fn() };
+  const { http, dialog, navCtrl } = setUpCore([{ provide: ModalController, useValue: modalCtrl }, ...extra]);
+  const spy = dialog as AccountBed['dialog'];
+  spy.alert = vi.fn();
+  spy.inAppBrowser = vi.fn();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const api = TestBed.inject(ApiService);
+  const pending = api.getAccessToken();
+  await settle();
+  http.expectOne((r) => r.url.includes('/api/access-token')).flush({ token: 'T', api_device_id: 1 });
+  await pending;
+  return { http, dialog: spy, navCtrl, modalCtrl, api, analytics: TestBed.inject(FakePushAnalytics) };
+}
+
+/** Builds a screen class as the router would, with the given navigation parameters. */
+export function build<T>(screen: new () => T, params: NavParams = {}): T {
+  vi.spyOn(TestBed.inject(NavService), 'getParams').mockReturnValue(params);
+  return TestBed.runInInjectionContext(() => new screen());
+}
+
+/** Answers the one pending POST to `path` and lets the screen handle the reply; returns its form fields. */
+export async function answer(http: HttpTestingController, path: string, reply: object): Promise<URLSearchParams> {
+  await settle();
+  const req: TestRequest = http.expectOne((r) => r.url.endsWith(path));
+  expect(req.request.method).toBe('POST');
+  const fields = new URLSearchParams(req.request.body as string);
+  req.flush(reply);
+  await settle(20);
+  return fields;
+}
+
+/** The url and navigation state of every forward navigation so far. */
+export function forwards(navCtrl: NavControllerSpy): { url: string; state: NavParams }[] {
+  return navCtrl.navigateForward.mock.calls.map((c: unknown[]) => ({
+    url: String(c[0]),
+    state: ((c[1] as { state?: NavParams } | undefined)?.state ?? {}) as NavParams,
+  }));
+}
