@@ -108,10 +108,16 @@ describe('translations, pictures, files and the app build', () => {
   });
 
   it('seeds every route title in both languages', async () => {
+    const routes = [
+      'HOME', 'CALM_ZO', 'KEZ_VIBES', 'PROMO_DYNAMIC_PAGE', 'GAS_STATION', 'ZO_KIDS', 'PROMOTIONS', 'USER', 'ZO_PLUS',
+      'ZO_CARD', 'KEZDAY', 'NOTIFICATIONS', 'PLAN_ZO', 'PREORDER', 'KEZ_GAMES', 'SETTINGS', 'SUMMER_PROMO', 'WINTER_PROMO',
+      'SUMMER_PROMO_2022', 'WINTER_PROMO_2022', 'SUMMER_PROMO_2023', 'WINTER_PROMO_2023', 'SUMMER_PROMO_2024',
+      'WINTER_PROMO_2024', 'PARTNER_OFFERS', 'SCRATCH_PROMO', 'COLLECT_AND_WIN_PROMO', 'DATA_COLLECTION_PROMO',
+      'TERMS_GATE', 'CONNECTION_PROBLEMS',
+    ];
     for (const lang of ['ro', 'en']) {
       const table = await (await fetch(`${api.url}/app/i18n/${lang}.json`)).json();
-      assert.equal(Object.keys(table.PT).length, 30, lang);
-      for (const [k, v] of Object.entries(table.PT)) assert.ok(typeof v === 'string' && v.length > 0, `${lang} PT.${k}`);
+      for (const key of routes) assert.ok(typeof table.PT[key] === 'string' && table.PT[key].length > 0, `${lang} PT.${key}`);
       assert.ok(table.APP.PLACEHOLDER && table.APP.LOADING_MESSAGE, lang);
     }
   });
