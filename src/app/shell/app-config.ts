@@ -10,6 +10,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { BUILD_CONSTANTS } from '../../environments/build-constants';
+import { provideLoginModal } from '../account/login-modal-provider';
 import { provideBrowserPlatform } from '../platform/provide-platform';
 import { APP_ROUTES } from './app-routes';
 import { MissingKeyHandler } from './missing-translation';
@@ -34,5 +35,6 @@ export const appConfig: ApplicationConfig = {
     }),
     provideBrowserPlatform(),
     provideAppInitializer(startupInitializer),
+    provideLoginModal(),
   ],
 };
