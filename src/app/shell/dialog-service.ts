@@ -1,4 +1,19 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, TemplateRef, inject } from '@angular/core';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  ToastController,
+  ToastOptions,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { BUILD_CONSTANTS } from '../../environments/build-constants';
+import { NavService } from '../core/nav-service';
+import { BrowserWindow } from '../platform/browser-window';
+import { DialogCloseData, DialogCustomComponent } from './dialog-custom-component';
+import { IN_APP_BROWSER_CSS, pdfLinksScript } from './in-app-browser-page';
 
 /** Button flags that the loading overlay disables while it shows. */
 export type ButtonFlags = Record<string, boolean>;
@@ -7,33 +22,256 @@ export interface LoadingOverlay {
   dismiss(): Promise<unknown>;
 }
 
-/**
- * Alerts, toasts, the loading overlay and the in-app browser.
- * (Stub: the shell fills it in.)
- */
+/** What `loadingStart` hands back; `loadingEnd` and `connectionError` accept it as it is. */
+export type OverlayHandle = Promise<LoadingOverlay | null> | LoadingOverlay | null | undefined;
+
+export interface StyledAlertProps {
+  title?: string;
+  message?: string;
+  ok?: string;
+  cancel?: string;
+  template?: TemplateRef<unknown>;
+  /** Texts are translation keys (default) or shown as they are. */
+  translate?: boolean;
+  /** Title and message inserted as HTML. */
+  html?: boolean;
+}
+
+/** Closing result of a styled alert: no `data` when closed by the backdrop or a swipe. */
+export interface DialogResult {
+  data?: DialogCloseData;
+  role?: string;
+}
+
+export type DialogCallback = (result: DialogResult) => void;
+
+export interface StyledPopupProps extends Partial<Omit<ToastOptions, 'message'>> {
+  message?: string;
+  duration?: number;
+  cssClass?: string;
+  delay?: number;
+}
+
+const DEFAULT_TOAST_DELAY = 500;
+const LOADING_LIMIT_MS = 100000;
+
+/** Alerts, dialogs, toasts, the loading overlay, outside links and the connection-problems hand-off. */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly translateService = inject(TranslateService);
+  private readonly browser = inject(BrowserWindow);
+  private readonly injector = inject(Injector);
+
+  /** The overlay most recently created by `loadingStart`. */
+  loading: LoadingOverlay | null = null;
+  /** The button flags most recently locked by `loadingStart`. */
+  buttons: ButtonFlags = {};
+  /** Resolves once the current overlay is on screen: closing it earlier would leave it up. */
+  private loadingShown: Promise<unknown> = Promise.resolve();
+  private readonly anchors = new Map<Element, { links: HTMLAnchorElement[]; handler: (e: Event) => void }>();
+
+  /** The platform's plain alert with one button; a tap outside runs no handler. */
+  info(message: string, button: string, handler?: () => void): void {
+    void this.alertCtrl
+      .create({
+        message,
+        buttons: [{ text: button, handler: handler ? () => void handler() : undefined }],
+      })
+      .then((a) => a.present())
+      .catch((e) => console.error('info alert failed', e));
+  }
+
+  /** Styled alert with texts that are already translated. */
+  alert(message: string, ok: string, cancel = '', callback?: DialogCallback): void {
+    this.styledAlert({ message, ok, cancel, translate: false }, callback);
+  }
+
+  alertWithTitle(title: string, message: string, ok: string, cancel = '', callback?: DialogCallback): void {
+    this.styledAlert({ title, message, ok, cancel, translate: false }, callback);
+  }
+
+  /** Opens the app's dialog; the callback runs exactly once, whatever closed it. */
+  styledAlert(props: StyledAlertProps, callback?: DialogCallback): void {
+    let done = false;
+    const finish = (result: DialogResult) => {
+      if (done) return;
+      done = true;
+      try {
+        callback?.(result);
+      } catch (e) {
+        console.error('styledAlert callback failed', e);
+      }
+    };
+    void (async () => {
+      try {
+        const modal = await this.modalCtrl.create({
+          component: DialogCustomComponent,
+          componentProps: { translate: true, html: false, ...props },
+          cssClass: 'modal-dialog',
+          backdropDismiss: true,
+          showBackdrop: true,
+        });
+        void modal.onDidDismiss().then((r) => finish({ data: r.data as DialogCloseData | undefined, role: r.role }));
+        await modal.present();
+      } catch (e) {
+        console.error('styledAlert failed', e);
+        finish({});
+      }
+    })();
+  }
+
+  /** A toast at the bottom, shown `delay` ms later (500 when missing or 0). */
+  async styledPopup(props: StyledPopupProps): Promise<void> {
+    const { delay, ...options } = props;
+    await wait(delay || DEFAULT_TOAST_DELAY);
+    const toast = await this.toastCtrl.create({
+      message: '',
+      duration: 3000,
+      cssClass: 'toast-light',
+      position: 'bottom',
+      ...options,
+    });
+    await toast.present();
+  }
+
+  async popup(message: string, duration: number, position = 'bottom', delay = DEFAULT_TOAST_DELAY): Promise<void> {
+    await wait(delay);
+    const toast = await this.toastCtrl.create({
+      message,
+      duration,
+      position: position as ToastOptions['position'],
+      cssClass: 'toast-light',
+    });
+    await toast.present();
+  }
+
+  /**
+   * Shows the loading overlay and locks the given submit buttons. The overlay closes by
+   * itself after the time limit, but only `loadingEnd` or `connectionError` unlock.
+   */
   async loadingStart(
-    _buttons?: ButtonFlags,
-    _key = 'APP.LOADING_MESSAGE',
-    _duration = 100000,
+    buttons?: ButtonFlags,
+    key = 'APP.LOADING_MESSAGE',
+    duration = LOADING_LIMIT_MS,
+    params?: Record<string, unknown>,
   ): Promise<LoadingOverlay | null> {
-    return null;
+    let message: string = key;
+    try {
+      message = await firstValueFrom(this.translateService.get(key, params));
+    } catch {
+      // the overlay still shows, with the bare key
+    }
+    const overlay = await this.loadingCtrl.create({ spinner: 'crescent', message, duration });
+    this.loading = overlay;
+    if (buttons) {
+      this.buttons = buttons;
+      for (const name of Object.keys(buttons)) buttons[name] = true;
+    }
+    const shown = overlay.present();
+    this.loadingShown = shown.catch(() => undefined);
+    await shown;
+    return overlay;
   }
 
-  async loadingEnd(_overlay?: Promise<LoadingOverlay | null> | null): Promise<void> {
-    return;
+  /** Closes the given overlay once it exists and unlocks the current buttons at once. */
+  async loadingEnd(overlay?: OverlayHandle): Promise<void> {
+    this.unlockButtons();
+    if (!overlay) return;
+    try {
+      const o = await overlay;
+      await o?.dismiss();
+    } catch {
+      // already closed
+    }
   }
 
-  async connectionError(_overlay?: Promise<LoadingOverlay | null> | null, _trace?: string): Promise<void> {
-    return;
+  /**
+   * After a failed request: closes the overlay (the given one, else the current one),
+   * unlocks the buttons and opens the connection-problems screen with a call trace.
+   */
+  async connectionError(overlay?: OverlayHandle, context?: string | string[]): Promise<void> {
+    const trace = [...toLines(context), ...callTrace()];
+    console.log('debugFunctionCalledFrom', trace);
+    if (overlay) {
+      void this.loadingEnd(overlay);
+    } else if (this.loading) {
+      this.unlockButtons();
+      const current = this.loading;
+      void this.loadingShown.then(() => current.dismiss()).catch(() => undefined);
+    }
+    try {
+      await this.injector.get(NavService).forward('/connection-problems', { debugFunctionCalledFrom: trace });
+    } catch (e) {
+      console.error('Could not open the connection-problems screen', e);
+    }
   }
 
-  async popup(_message: string, _duration: number, _position = 'bottom', _delay = 500): Promise<void> {
-    return;
+  /**
+   * Opens an address in the in-app browser ("_blank") or the system browser ("_system").
+   * Where no in-app browser can be made, a new window of the web view opens instead.
+   */
+  inAppBrowser(url: string, target: '_blank' | '_system' | string = '_blank'): void {
+    if (target === '_system') {
+      this.browser.openSystem(url);
+      return;
+    }
+    const handle = this.browser.openInApp(url, {
+      css: IN_APP_BROWSER_CSS,
+      script: pdfLinksScript(BUILD_CONSTANTS.docViewerUrl),
+    });
+    if (!handle) window.open(url, '_blank');
   }
 
-  async styledPopup(_props: { message: string; duration?: number; cssClass?: string; position?: string; delay?: number }): Promise<void> {
-    return;
+  /** From now on the links inside `element` open in the system browser, not in the app. */
+  registerAnchorListeners(element: Element): void {
+    this.removeAnchorListeners(element);
+    const links = Array.from(element.querySelectorAll('a'));
+    const handler = (event: Event) => {
+      const link = event.currentTarget as HTMLAnchorElement;
+      event.preventDefault();
+      event.stopPropagation();
+      console.log('You are trying to navigate to ' + link.href);
+      this.inAppBrowser(link.href, '_system');
+    };
+    for (const link of links) link.addEventListener('click', handler);
+    this.anchors.set(element, { links, handler });
+    console.log('Registered ' + links.length + ' link listeners');
   }
+
+  removeAnchorListeners(element: Element): void {
+    const entry = this.anchors.get(element);
+    if (!entry) return;
+    for (const link of entry.links) link.removeEventListener('click', entry.handler);
+    this.anchors.delete(element);
+    console.log('Removed ' + entry.links.length + ' link listeners');
+  }
+
+  private unlockButtons(): void {
+    const flags = this.buttons;
+    for (const name of Object.keys(flags)) flags[name] = false;
+    this.buttons = {};
+  }
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function toLines(context: string | string[] | undefined): string[] {
+  if (context === undefined || context === '') return [];
+  return Array.isArray(context) ? context : [context];
+}
+
+/** Where `connectionError` was called from, innermost call first. */
+function callTrace(): string[] {
+  const stack = new Error().stack ?? '';
+  const lines = stack
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '' && l !== 'Error' && !l.includes('callTrace') && !l.includes('connectionError'));
+  return lines.length > 0 ? lines : ['connectionError'];
 }

@@ -1,0 +1,189 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  afterEveryRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { gridOutline } from 'ionicons/icons';
+import { Subscription, filter, map } from 'rxjs';
+
+import { AnalyticsService } from '../core/analytics-service';
+import { EventsService } from '../core/events-service';
+import { NavService } from '../core/nav-service';
+import { UserService } from '../core/user-service';
+import { SideMenuService } from './side-menu-service';
+
+interface NotificationItem {
+  read_it?: number | string;
+  [field: string]: unknown;
+}
+
+/** Unread items: `read_it` 0, as a number or as the text "0". */
+export function unreadNotifications(value: unknown): NotificationItem[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.filter((n: NotificationItem) => n && (n.read_it === 0 || n.read_it === '0'));
+}
+
+/** Bar at the top of every screen: back, profile, notifications with the unread badge, menu. */
+@Component({
+  selector: 'app-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonBadge, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header class="ion-no-border app-header">
+      <ion-toolbar #toolbar [style.--background]="background()" [style.backdrop-filter]="blur()">
+        <ion-buttons slot="start">
+          <div #left class="header-left"><ng-content select="[slot=left]" /></div>
+          @if (!isBackButtonDisabled() && !hasLeft()) {
+            <ion-button class="header-back" aria-label="back" (click)="back()">
+              <img src="/assets/icons/nav_back.svg" alt="" />
+            </ion-button>
+          }
+        </ion-buttons>
+        <ion-title class="header-title"><ng-content /></ion-title>
+        <ion-buttons slot="end">
+          <div #right class="header-right"><ng-content select="[slot=right]" /></div>
+          @if (!hasRight()) {
+            @if (onHome()) {
+              <ion-button class="header-profile" aria-label="profile" (click)="goToProfile()">
+                <img [src]="user.signedIn() ? 'assets/icons/user.svg' : 'assets/icons/user_outline.svg'" alt="" />
+              </ion-button>
+            }
+            <ion-button class="header-notifications" aria-label="notifications" (click)="goToNotifications()">
+              <img src="assets/icons/notification.svg" alt="" />
+              @if (activeNotifications().length > 0) {
+                <ion-badge class="header-badge" color="danger">
+                  @if (activeNotifications().length > 99) {
+                    99<sup>+</sup>
+                  } @else {
+                    {{ activeNotifications().length }}
+                  }
+                </ion-badge>
+              }
+            </ion-button>
+            <ion-button class="header-menu" aria-label="menu" (click)="openMenu()">
+              <ion-icon slot="icon-only" name="grid-outline" />
+            </ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    :host { display: contents; --header-rgb: var(--ion-color-light-rgb, 244, 245, 248); }
+    :host-context(body.dark) { --header-rgb: var(--ion-color-dark-rgb, 34, 36, 40); }
+    .header-left:empty, .header-right:empty { display: none; }
+    .header-left, .header-right { display: flex; align-items: center; }
+    ion-button { --color: var(--ion-color-primary); position: relative; }
+    :host-context(body.dark) ion-button { --color: var(--ion-color-light); }
+    ion-button img { width: 1.6rem; height: 1.6rem; }
+    :host-context(body.dark) ion-button img { filter: brightness(0) invert(1); }
+    .header-badge { position: absolute; top: 0; right: -0.2rem; font-size: 0.65rem; padding: 0.2rem 0.35rem; border-radius: 1rem; }
+    .header-badge sup { font-size: 0.55rem; }
+  `,
+})
+export class HeaderComponent implements OnDestroy {
+  /** How opaque the bar is, 0 to 1; the home page fades it in as it scrolls. */
+  readonly overlay = input<number>(1);
+  /** Kept for screens that pass their title as text. */
+  readonly title = input<string>();
+
+  protected readonly user = inject(UserService);
+  private readonly navService = inject(NavService);
+  private readonly fb = inject(AnalyticsService);
+  private readonly events = inject(EventsService);
+  private readonly sideMenu = inject(SideMenuService);
+  private readonly router = inject(Router);
+
+  readonly activeNotifications = signal<NotificationItem[]>([]);
+  readonly isBackButtonDisabled = signal(false);
+  readonly hasLeft = signal(false);
+  readonly hasRight = signal(false);
+
+  private readonly url = toSignal(
+    this.router.events.pipe(
+      filter((e) => e instanceof NavigationEnd),
+      map(() => this.router.url),
+    ),
+    { initialValue: this.router.url },
+  );
+  readonly onHome = computed(() => this.url().startsWith('/home'));
+
+  private readonly overlayNudge = signal<number | null>(null);
+  private readonly blurOff = signal(false);
+  readonly background = computed(() => {
+    const opacity = this.overlayNudge() ?? this.overlay() * 0.75;
+    return `rgba(var(--header-rgb), ${opacity})`;
+  });
+  readonly blur = computed(() => (this.blurOff() ? 'none' : `blur(${8 * this.overlay()}px)`));
+
+  private readonly left = viewChild.required<ElementRef<HTMLElement>>('left');
+  private readonly right = viewChild.required<ElementRef<HTMLElement>>('right');
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor() {
+    addIcons({ 'grid-outline': gridOutline });
+    this.subscriptions.push(
+      this.events.subscribe(
+        'notifications:list',
+        (list) => {
+          const unread = unreadNotifications(list);
+          if (unread) this.activeNotifications.set(unread);
+        },
+        'bs',
+      ),
+      this.events.subscribe<boolean>('disableAppHeaderGoBackButton', (value) => this.isBackButtonDisabled.set(!!value)),
+      this.events.subscribe('hotfixRenderHeader', () => this.repaint()),
+    );
+    // A screen that fills a slot replaces the standard controls of that side.
+    afterEveryRender(() => {
+      this.hasLeft.set(this.left().nativeElement.childElementCount > 0);
+      this.hasRight.set(this.right().nativeElement.childElementCount > 0);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.events.publish('hotfixRenderHeader');
+    for (const s of this.subscriptions) s.unsubscribe();
+  }
+
+  back(): void {
+    this.fb.logEvent('click_header_back');
+    this.navService.back();
+  }
+
+  goToProfile(): void {
+    this.fb.logEvent('click_app_user');
+    void this.navService.forward('/user/register', {}, '/');
+  }
+
+  goToNotifications(): void {
+    this.fb.logEvent('click_header_notifications');
+    void this.navService.forward('/notifications', {}, '/');
+  }
+
+  openMenu(): void {
+    this.fb.logEvent('click_header_openmenu');
+    void this.sideMenu.open();
+  }
+
+  /** Forces the web view to repaint the blurred bars that stay after another header went away. */
+  private repaint(): void {
+    this.overlayNudge.set(this.overlay() * 0.75 - 0.01);
+    this.blurOff.set(true);
+    setTimeout(() => {
+      this.overlayNudge.set(null);
+      this.blurOff.set(false);
+    }, 0);
+  }
+}
