@@ -86,7 +86,8 @@ describe('routes and guards', () => {
     const page = await h.openApp('/kez-games');
     await page.getByText('APP.PLACEHOLDER is missing', { exact: true }).waitFor();
     // Keys that are in the table still translate, and the default language is not consulted.
-    await page.getByText('KezGames', { exact: true }).first().waitFor();
+    await page.getByText('KezGames', { exact: true }).filter({ visible: true }).first().waitFor();
+    assert.equal(await page.getByText('PT.KEZ_GAMES is missing').count(), 0);
   });
 });
 
