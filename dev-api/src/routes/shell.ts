@@ -1,0 +1,73 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Ctx, Router } from '../router.ts';
+import { deepMerge, isPlainObject, type DevState } from '../state.ts';
+
+/** One server-managed HTML block: a style sheet (may be missing) and its HTML. */
+interface Block {
+  style?: string;
+  content?: string;
+}
+
+/**
+ * The shell's switches, in `state.shell` (seeded from fixtures/shell/state.json on the
+ * first shell call after a start or reset; a `/__control/state` patch of `shell` made
+ * earlier is merged over that seed):
+ * - `updates`: a name of fixtures/shell/updates.json ("none", "optional", "mandatory",
+ *   "phones-only", "error") or a whole reply object;
+ * - `homeStatus`: what `/api/home/status` answers ("up" or anything else);
+ * - `blocks`: HTML blocks by slug (a missing slug gets an error reply);
+ * - `messages`: the in-app messages; `notifications`: the notification items.
+ */
+export interface ShellState {
+  seeded: true;
+  updates: string | Record<string, unknown>;
+  homeStatus: string;
+  blocks: Record<string, Block>;
+  messages: unknown[];
+  notifications: unknown[];
+}
+
+function readJson(file: string): Record<string, unknown> {
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
+}
+
+export function shellState(state: DevState, fixturesDir: string): ShellState {
+  const current = state['shell'];
+  if (isPlainObject(current) && current['seeded'] === true) return current as unknown as ShellState;
+  const seed = readJson(join(fixturesDir, 'shell', 'state.json'));
+  const merged = deepMerge(seed, isPlainObject(current) ? current : {});
+  merged['seeded'] = true;
+  state['shell'] = merged;
+  return merged as unknown as ShellState;
+}
+
+function updatesReply({ state, fixturesDir }: Ctx): unknown {
+  const choice = shellState(state, fixturesDir).updates;
+  if (isPlainObject(choice)) return choice;
+  const variants = readJson(join(fixturesDir, 'shell', 'updates.json'));
+  return variants[String(choice)] ?? { error: '1', description: `Nu există varianta de actualizări ${String(choice)}.` };
+}
+
+/** Update messages, server HTML blocks, the server status, in-app messages and notifications. */
+export function register(router: Router): void {
+  router.get('/api/update-messages/get-available-updates', updatesReply);
+
+  router.get('/api/mobile-block', ({ params, state, fixturesDir }) => {
+    const slug = String(params['slug'] ?? '');
+    const block = shellState(state, fixturesDir).blocks[slug];
+    if (params['block_type'] !== 'dynamic-page' || !isPlainObject(block)) {
+      return { error: '1', description: 'Conținutul cerut nu există.' };
+    }
+    return { error: 0, data: { ...block } };
+  });
+
+  router.get('/api/home/status', ({ state, fixturesDir }) => ({ status: shellState(state, fixturesDir).homeStatus }));
+
+  router.get('/api/messages', ({ state, fixturesDir }) => ({ error: 0, list: shellState(state, fixturesDir).messages }));
+
+  router.get('/api/notifications', ({ state, fixturesDir }) => ({
+    error: 0,
+    list: shellState(state, fixturesDir).notifications,
+  }));
+}
