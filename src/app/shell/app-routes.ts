@@ -23,10 +23,13 @@ const playlist = ['playlist/:id'];
 /** Screens under the group route, which carries the start-up and terms guards. */
 const MAIN_ROUTES: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  feature('home', 'PT.HOME'),
+  { path: 'home', loadComponent: () => import('../home/home-page').then((m) => m.HomePage) },
   feature('calm-zo', 'PT.CALM_ZO', playlist),
   feature('kez-vibes', 'PT.KEZ_VIBES', [...playlist, 'radio']),
-  feature('promo-dynamic-page', 'PT.PROMO_DYNAMIC_PAGE'),
+  {
+    path: 'promo-dynamic-page',
+    loadComponent: () => import('../promotions/promo-dynamic-page').then((m) => m.PromoDynamicPage),
+  },
   feature('gas-station', 'PT.GAS_STATION'),
   { path: 'gas-station/:pushId', loadComponent: placeholder, data: { title: 'PT.GAS_STATION' } },
   feature('zo-kids', 'PT.ZO_KIDS', playlist),
