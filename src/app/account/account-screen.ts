@@ -53,6 +53,9 @@ export abstract class AccountScreen {
           await onReply(parseReply(text));
         } finally {
           await this.dialog.loadingEnd(loading);
+          // The overlay service unlocks the most recent flags; when this reply opened a
+          // screen that started its own request meanwhile, ours would stay locked.
+          this.disabledButton.gob = false;
         }
       },
       () => void this.dialog.connectionError(loading),
