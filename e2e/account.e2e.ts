@@ -9,6 +9,9 @@ import { useHarness, waitFor } from './support/harness.ts';
 
 const h = useHarness();
 
+/** What the app puts on the window of an automated browser. */
+type AppWindow = Window & { vzOpenLoginModal?: (inputs?: Record<string, string>) => Promise<boolean> };
+
 const WEB_ORIGIN = 'https://www.varnelo.example';
 const ANA = { phone: '0722000001', password: 'Parola123', hash: '2f9a1986f86b866189e3fb474e13207a9de6ca78' };
 
@@ -326,8 +329,8 @@ describe('password reset', () => {
 
 describe('sign-in modal', () => {
   async function openModal(page: Page, inputs: Record<string, string> = {}): Promise<void> {
-    await page.waitForFunction(() => typeof window.vzOpenLoginModal === 'function');
-    await page.evaluate((i) => void window.vzOpenLoginModal?.(i), inputs);
+    await page.waitForFunction(() => typeof (window as AppWindow).vzOpenLoginModal === 'function');
+    await page.evaluate((i) => void (window as AppWindow).vzOpenLoginModal?.(i), inputs);
   }
 
   it('signs in without leaving the screen that opened it, and cannot be opened twice', async () => {

@@ -43,6 +43,8 @@ export abstract class AccountScreen {
    * connection-problems screen with that overlay.
    */
   protected send(path: string, params: Record<string, unknown>, onReply: (reply: AccountReply) => void | Promise<void>): void {
+    // Locked at once: the overlay service locks only once its overlay exists.
+    this.disabledButton.gob = true;
     const loading = this.dialog.loadingStart(this.disabledButton);
     this.api.post(
       path,
