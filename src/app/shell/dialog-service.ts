@@ -72,6 +72,8 @@ export class DialogService {
   buttons: ButtonFlags = {};
   /** Resolves once the current overlay is on screen: closing it earlier would leave it up. */
   private loadingShown: Promise<unknown> = Promise.resolve();
+  /** The button flags each overlay (or its handle) locked. */
+  private readonly flagsOf = new WeakMap<object, ButtonFlags>();
   private readonly anchors = new Map<Element, { links: HTMLAnchorElement[]; handler: (e: Event) => void }>();
 
   /** The platform's plain alert with one button; a tap outside runs no handler. */
@@ -153,36 +155,26 @@ export class DialogService {
    * Shows the loading overlay and locks the given submit buttons. The overlay closes by
    * itself after the time limit, but only `loadingEnd` or `connectionError` unlock.
    */
-  async loadingStart(
+  loadingStart(
     buttons?: ButtonFlags,
     key = 'APP.LOADING_MESSAGE',
     duration = LOADING_LIMIT_MS,
     params?: Record<string, unknown>,
   ): Promise<LoadingOverlay | null> {
-    let message: string = key;
-    try {
-      message = await firstValueFrom(this.translateService.get(key, params));
-    } catch {
-      // the overlay still shows, with the bare key
-    }
-    const overlay = await this.loadingCtrl.create({ spinner: 'crescent', message, duration });
-    this.loading = overlay;
-    if (buttons) {
-      this.buttons = buttons;
-      for (const name of Object.keys(buttons)) buttons[name] = true;
-    }
-    const shown = overlay.present();
-    this.loadingShown = shown.catch(() => undefined);
-    await shown;
-    return overlay;
+    const handle = this.openLoading(buttons, key, duration, params);
+    if (buttons) this.flagsOf.set(handle, buttons);
+    return handle;
   }
 
   /** Closes the given overlay once it exists and unlocks the current buttons at once. */
   async loadingEnd(overlay?: OverlayHandle): Promise<void> {
     this.unlockButtons();
     if (!overlay) return;
+    // The overlay may still be on its way: its own buttons are unlocked once it has locked them.
+    const flags = this.flagsOf.get(overlay);
     try {
       const o = await overlay;
+      if (flags) this.unlock(flags);
       await o?.dismiss();
     } catch {
       // already closed
@@ -250,10 +242,38 @@ export class DialogService {
     console.log('Removed ' + entry.links.length + ' link listeners');
   }
 
+  private async openLoading(
+    buttons: ButtonFlags | undefined,
+    key: string,
+    duration: number,
+    params: Record<string, unknown> | undefined,
+  ): Promise<LoadingOverlay | null> {
+    let message: string = key;
+    try {
+      message = await firstValueFrom(this.translateService.get(key, params));
+    } catch {
+      // the overlay still shows, with the bare key
+    }
+    const overlay = await this.loadingCtrl.create({ spinner: 'crescent', message, duration });
+    this.loading = overlay;
+    if (buttons) {
+      this.buttons = buttons;
+      this.flagsOf.set(overlay, buttons);
+      for (const name of Object.keys(buttons)) buttons[name] = true;
+    }
+    const shown = overlay.present();
+    this.loadingShown = shown.catch(() => undefined);
+    await shown;
+    return overlay;
+  }
+
   private unlockButtons(): void {
-    const flags = this.buttons;
+    this.unlock(this.buttons);
+  }
+
+  private unlock(flags: ButtonFlags): void {
     for (const name of Object.keys(flags)) flags[name] = false;
-    this.buttons = {};
+    if (this.buttons === flags) this.buttons = {};
   }
 }
 
