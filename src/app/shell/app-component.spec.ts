@@ -57,7 +57,7 @@ describe('AppComponent start-up', () => {
       return Promise.resolve(true);
     });
     vi.spyOn(TestBed.inject(CheckUserAuthHelper), 'checkUserAuth').mockImplementation(checkUserAuth);
-    forward = vi.fn((_url: string) => Promise.resolve(true));
+    forward = vi.fn<(url: string) => Promise<boolean>>(() => Promise.resolve(true));
     vi.spyOn(TestBed.inject(NavService), 'forward').mockImplementation(forward);
   });
 

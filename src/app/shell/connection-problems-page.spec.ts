@@ -24,7 +24,7 @@ describe('ConnectionProblemsPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     splash = TestBed.inject(FakeSplashScreen);
     const api = TestBed.inject(ApiService);
-    token = vi.fn((_force?: boolean) => Promise.resolve({ error: false, api_device_id: 1, api_device_id2: 1 } as TokenResult));
+    token = vi.fn<(force?: boolean) => Promise<TokenResult>>(() => Promise.resolve({ error: false, api_device_id: 1, api_device_id2: 1 } as TokenResult));
     vi.spyOn(api, 'getAccessToken').mockImplementation(token);
     statusReplies = [];
     vi.spyOn(api, 'get').mockImplementation((path, _p, _o, onSuccess) => {

@@ -57,7 +57,7 @@ describe('DialogService', () => {
     ]);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(TestBed.inject(TranslateService), 'get').mockImplementation((key) => of(`«${String(key)}»`));
-    forward = vi.fn((_url: string, _params?: Record<string, unknown>) => Promise.resolve(true));
+    forward = vi.fn<(url: string, params?: Record<string, unknown>) => Promise<boolean>>(() => Promise.resolve(true));
     vi.spyOn(TestBed.inject(NavService), 'forward').mockImplementation(forward);
     dialog = TestBed.inject(DialogService);
   });
