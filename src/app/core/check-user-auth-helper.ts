@@ -14,6 +14,7 @@ export class CheckUserAuthHelper {
   private readonly navService = inject(NavService);
 
   async checkUserAuth({ shouldGoToLogin = false }: { shouldGoToLogin?: boolean } = {}): Promise<boolean> {
+    await this.user.restoreStored();
     const reply = await this.api.getWithReturn('/api/users/user-data');
     if (reply.error == 1) {
       this.events.publish('set_registration_status', false);

@@ -13,8 +13,7 @@ export class StartupGuard implements CanActivate {
   private readonly router = inject(Router);
 
   async canActivate(route: ActivatedRouteSnapshot): Promise<boolean | UrlTree> {
-    const stored = await this.store.get('userData').catch(() => null);
-    if (stored) this.user.set(stored);
+    await this.user.restoreStored();
     const language = await this.store.get<string>('language').catch(() => null);
     this.api.setLanguage(language || 'ro');
     try {

@@ -131,6 +131,16 @@ describe('UserService and the user check', () => {
       return result;
     }
 
+    it('restores the stored user first when it runs before the start-up guard', async () => {
+      store.seed({ userData: USER });
+      const result = helper().checkUserAuth();
+      await settle();
+      const req = http.expectOne((r) => r.url.includes('/api/users/user-data'));
+      expect(req.request.headers.get('Api-User-Hash')).toBe('hash-7');
+      req.flush({ error: 0, user: USER });
+      expect(await result).toBe(true);
+    });
+
     it('confirms and refreshes a user the server names', async () => {
       user.set(USER);
       expect(await check({ error: 0, user: { ...USER, firstname: 'Ion' } })).toBe(true);

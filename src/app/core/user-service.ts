@@ -22,11 +22,27 @@ export class UserService {
 
   /** Bumped at every sign-out; replies to requests sent before it must not sign anyone in. */
   private signOutCount = 0;
+  private restoring: Promise<void> | null = null;
 
   constructor() {
     this.events.subscribe('set_registration_status', (status) => {
       void this.fb.setUserProperty('registration_status', status === true ? 'has_account' : 'no_account');
     });
+  }
+
+  /**
+   * Restores the record stored by an earlier run, once per run. The start-up guard and the
+   * user check both wait for it, so a check that happens to run first does not go out as a
+   * guest and sign the stored user out.
+   */
+  restoreStored(): Promise<void> {
+    this.restoring ??= this.store
+      .get('userData')
+      .then((stored) => {
+        if (stored && !this.current()) this.set(stored);
+      })
+      .catch(() => undefined);
+    return this.restoring;
   }
 
   get user(): UserRecord | null {
