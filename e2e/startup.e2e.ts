@@ -91,6 +91,19 @@ describe('routes and guards', () => {
   });
 });
 
+describe('stored user', () => {
+  it('stays signed in when the first address is a guarded deep link', async () => {
+    const user = h.api.state().users[0];
+    await h.seedStorage({ terms: true, userData: publicUser(user) });
+    const page = await h.openApp('/user/info');
+    const check = await waitFor(() => callsTo('/api/users/user-data')[0], 10_000, 'the user check');
+    assert.equal(check.headers['api-user-hash'], user.encrypted_hash, 'the check names the stored user');
+    await page.waitForTimeout(1000);
+    assert.match(page.url(), /\/user\/info$/);
+    assert.equal(((await h.readStorage('userData')) as { id?: number } | null)?.id, user.id, 'still stored');
+  });
+});
+
 describe('secrets', () => {
   it('writes no access token, client credential or user hash to the console', async () => {
     const user = h.api.state().users[0];
