@@ -150,7 +150,7 @@ describe('MenuComponent', () => {
 
   it('the account button reads by the sign-in state and opens registration, logged with the key "user"', async () => {
     setUp(false);
-    const account = () => el().querySelector('.menu-account span')?.textContent?.trim();
+    const account = () => el().querySelector('.menu-account .menu-label')?.textContent?.trim();
     expect(account()).toBe('PT.LOGIN');
     TestBed.inject(UserService).set({ id: 1, encrypted_hash: 'h' });
     fixture.detectChanges();

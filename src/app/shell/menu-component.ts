@@ -46,14 +46,14 @@ const CAR_CARE_ROUTE = '/plan-zo/car-fleet';
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button class="menu-home" (click)="goHome()">
-            <img src="assets/icons/nav_root.svg" alt="" /><span>{{ 'PT.v5.HOME' | translate }}</span>
+            <img src="assets/icons/nav_root.svg" alt="" /><span class="menu-label">{{ 'PT.v5.HOME' | translate }}</span>
           </ion-button>
           <ion-button class="menu-account" (click)="goto('/user/register')">
             <img [src]="user.signedIn() ? 'assets/icons/user.svg' : 'assets/icons/user_outline.svg'" alt="" />
-            <span>{{ (user.signedIn() ? 'PT.v5.MY_ACCOUNT' : 'PT.LOGIN') | translate }}</span>
+            <span class="menu-label">{{ (user.signedIn() ? 'PT.v5.MY_ACCOUNT' : 'PT.LOGIN') | translate }}</span>
           </ion-button>
           <ion-button class="menu-settings" (click)="goto('/settings')">
-            <img src="assets/icons/settings.svg" alt="" /><span>{{ 'SETTINGS.PAGE_TITLE' | translate }}</span>
+            <img src="assets/icons/settings.svg" alt="" /><span class="menu-label">{{ 'SETTINGS.PAGE_TITLE' | translate }}</span>
           </ion-button>
         </ion-buttons>
         <ion-buttons slot="end">
