@@ -98,6 +98,18 @@ describe('AppComponent start-up', () => {
     expect(forward).not.toHaveBeenCalled();
   });
 
+  it('checks the stored user even when the first screen has not restored it yet', async () => {
+    await TestBed.inject(FakeKeyValueStore).set('userData', { id: 9, encrypted_hash: 'stored-hash' });
+    let heldAtCheck: unknown;
+    checkUserAuth.mockImplementation(() => {
+      heldAtCheck = TestBed.inject(UserService).getData('encrypted_hash');
+      return Promise.resolve(true);
+    });
+    await start();
+    expect(heldAtCheck).toBe('stored-hash');
+    expect(analytics.userProperties).toContainEqual({ name: 'user_id', value: '9' });
+  });
+
   it('opens the connection-problems screen when no token can be had, and still checks the user', async () => {
     getAccessToken.mockImplementation(() => Promise.reject(NO_ACCESS_TOKEN));
     await start();
