@@ -15,8 +15,12 @@ async function openHome(path = '/home'): Promise<Page> {
   return page;
 }
 
+/** Names recorded by the browser's analytics stand-in (`window.__vzAnalytics`). */
 const analyticsEvents = (page: Page) =>
-  page.evaluate(() => (window.__vzAnalytics?.events ?? []).map((e) => e.name)) as Promise<string[]>;
+  page.evaluate('(window.__vzAnalytics?.events ?? []).map((e) => e.name)') as Promise<string[]>;
+
+const userPropertyNames = (page: Page) =>
+  page.evaluate('(window.__vzAnalytics?.userProperties ?? []).map((p) => p.name)') as Promise<string[]>;
 
 const isDark = (page: Page) => page.evaluate(() => document.body.classList.contains('dark'));
 
@@ -191,7 +195,7 @@ describe('update check', () => {
     h.api.scenario({ path: '/api/update-messages/get-available-updates', status: 500 });
     const page = await openHome();
     await waitFor(() => callsTo('/api/users/user-data')[0], 10_000, 'the user check');
-    const properties = await page.evaluate(() => (window.__vzAnalytics?.userProperties ?? []).map((p) => p.name));
+    const properties = await userPropertyNames(page);
     assert.ok(properties.includes('api_device_id') && properties.includes('api_device_id2'), properties.join());
     assert.match(page.url(), /\/home$/);
   });
