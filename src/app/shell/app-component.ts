@@ -91,14 +91,13 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
-    const [stored, storedUser] = await Promise.all([
+    // The first navigation's guard restores the stored user too, but may come later (a lazy
+    // first screen); the analytics user id and the user check need it before then.
+    const [stored] = await Promise.all([
       this.store.get<string>('language').catch(() => null),
-      this.store.get('userData').catch(() => null),
+      this.user.restoreStored(),
     ]);
     this.translate.use(stored || 'ro').subscribe({ error: () => undefined });
-    // The first navigation's guard restores the stored user too, but it may come after the
-    // user check below (a lazy first screen); a check sent without the user would sign them out.
-    if (!this.user.get() && storedUser) this.user.set(storedUser);
     this.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.navService.back());
 
     await this.platform.ready();
