@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { ModalHelper } from '../core/modal-helper';
-import { LOGIN_MODAL_ID, LoginModal } from './login-modal';
+import { LOGIN_MODAL_ID } from './login-modal-id';
 
 export interface LoginModalInputs {
   /** Heading translation key. */
@@ -24,6 +24,8 @@ export class LoginModalOpener {
     if (this.modalHelper.modalInstances.includes(LOGIN_MODAL_ID)) return false;
     this.modalHelper.modalInstances = [...this.modalHelper.modalInstances, LOGIN_MODAL_ID];
     try {
+      // Fetched on first use: the form controls it needs stay out of the first download.
+      const { LoginModal } = await import('./login-modal');
       const modal = await this.modalCtrl.create({
         component: LoginModal,
         id: LOGIN_MODAL_ID,

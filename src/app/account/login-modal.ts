@@ -10,8 +10,7 @@ import { UserService } from '../core/user-service';
 import { SHARED_IMPORTS } from '../shell/shared-imports';
 import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
-
-export const LOGIN_MODAL_ID = 'login-modal';
+import { LOGIN_MODAL_ID } from './login-modal-id';
 
 /** Quick sign-in over the current screen; knows nothing of the sign-in target. */
 @Component({

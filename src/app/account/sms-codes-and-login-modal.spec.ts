@@ -5,7 +5,8 @@ import { EventsService } from '../core/events-service';
 import { ModalHelper } from '../core/modal-helper';
 import { settle } from '../core/testing/core-test-bed';
 import { ForgetPasswordConfirmationPage } from './forget-password-confirmation-page';
-import { LOGIN_MODAL_ID, LoginModal } from './login-modal';
+import { LoginModal } from './login-modal';
+import { LOGIN_MODAL_ID } from './login-modal-id';
 import { LoginModalOpener } from './login-modal-opener';
 import { RegisterConfirmationPage } from './register-confirmation-page';
 import { AccountBed, answer, build, forwards, setUpAccount } from './testing/account-test-bed';
@@ -137,9 +138,8 @@ describe('account screens', () => {
       const opener = TestBed.inject(LoginModalOpener);
       const helper = TestBed.inject(ModalHelper);
       const first = opener.open({ title: 'PARTNER_OFFERS.LOGIN_MODAL.ENTER_YOUR_ACCOUNT' });
-      await settle();
       expect(await opener.open()).toBe(false);
-      expect(bed.modalCtrl.create).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(bed.modalCtrl.create).toHaveBeenCalledTimes(1));
       expect(bed.modalCtrl.create.mock.calls[0][0]).toMatchObject({
         id: 'login-modal',
         cssClass: 'login-modal',
@@ -151,8 +151,7 @@ describe('account screens', () => {
       expect(await first).toBe(true);
       expect(helper.modalInstances).toEqual([]);
       void opener.open();
-      await settle();
-      expect(bed.modalCtrl.create).toHaveBeenCalledTimes(2);
+      await vi.waitFor(() => expect(bed.modalCtrl.create).toHaveBeenCalledTimes(2));
     });
 
     it('its close button takes the id out of the open-modal list', () => {
