@@ -3,7 +3,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../core/events-service';
 import { ModalHelper } from '../core/modal-helper';
-import { settle } from '../core/testing/core-test-bed';
 import { ForgetPasswordConfirmationPage } from './forget-password-confirmation-page';
 import { LoginModal } from './login-modal';
 import { LOGIN_MODAL_ID } from './login-modal-id';
