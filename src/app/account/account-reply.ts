@@ -17,7 +17,9 @@ export function isAccepted(reply: AccountReply): boolean {
 
 /** The reply's error codes; a refusal without any still gets one line, so the user always sees why. */
 export function refusalCodes(reply: AccountReply): string[] {
-  const codes = Array.isArray(reply.errors) ? reply.errors.filter((c): c is string => typeof c === 'string' && c !== '') : [];
+  const codes = Array.isArray(reply.errors)
+    ? reply.errors.filter((c): c is string => typeof c === 'string' && c !== '')
+    : [];
   if (codes.length) return codes;
   return [reply.error === 'user_not_active' ? 'user_not_active' : 'unknown_error'];
 }
@@ -25,7 +27,9 @@ export function refusalCodes(reply: AccountReply): string[] {
 /** Parameters by code; anything that is no plain object (PHP sends [] for none) reads as none. */
 export function refusalParams(reply: AccountReply): Record<string, Record<string, unknown>> {
   const p = reply.errorsParams;
-  return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, Record<string, unknown>>) : {};
+  return p && typeof p === 'object' && !Array.isArray(p)
+    ? (p as Record<string, Record<string, unknown>>)
+    : {};
 }
 
 export function parseReply(text: unknown): AccountReply {

@@ -42,7 +42,11 @@ export abstract class AccountScreen {
    * handled (also when handling fails); a transport failure goes to the
    * connection-problems screen with that overlay.
    */
-  protected send(path: string, params: Record<string, unknown>, onReply: (reply: AccountReply) => void | Promise<void>): void {
+  protected send(
+    path: string,
+    params: Record<string, unknown>,
+    onReply: (reply: AccountReply) => void | Promise<void>,
+  ): void {
     // Locked at once: the overlay service locks only once its overlay exists.
     this.disabledButton.gob = true;
     const loading = this.dialog.loadingStart(this.disabledButton);

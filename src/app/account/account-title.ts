@@ -12,8 +12,14 @@ import { TranslatePipe } from '@ngx-translate/core';
     ></span
   ></span>`,
   styles: `
-    .account-title { display: inline-flex; align-items: center; gap: 0.4em; }
-    img { height: 1.4em; }
+    .account-title {
+      display: inline-flex;
+      align-items: center;
+      gap: 0.4em;
+    }
+    img {
+      height: 1.4em;
+    }
   `,
 })
 export class AccountTitle {}

@@ -35,30 +35,40 @@ export class ForgetPasswordConfirmationPage extends AccountScreen {
     const params = this.navService.getParams();
     this.phone = String(params['phone'] ?? '');
     const userId = params['user_id'];
-    this.confirmNumber.controls.user_id.setValue(userId === undefined || userId === null ? '' : String(userId));
+    this.confirmNumber.controls.user_id.setValue(
+      userId === undefined || userId === null ? '' : String(userId),
+    );
     // Once per visit, not again when the screen comes back into view.
-    this.toast('MY_ACCOUNT.FORGET_PASSWORD_CONFIRMATION.SMS_ALERT_MESSAGE', { phone: this.phone }, SMS_TOAST_MS);
+    this.toast(
+      'MY_ACCOUNT.FORGET_PASSWORD_CONFIRMATION.SMS_ALERT_MESSAGE',
+      { phone: this.phone },
+      SMS_TOAST_MS,
+    );
   }
 
   submitData(): void {
     this.clearErrors();
     if (this.confirmNumber.invalid || this.disabledButton.gob) return;
-    this.send('/api/users/forget-password-confirmation', { ...this.confirmNumber.getRawValue() }, (reply) => {
-      if (isAccepted(reply)) {
-        this.dialog.alert(
-          this.translate.instant('PASSWORD.DESCRIPTION'),
-          this.translate.instant('PASSWORD.BUTTON_CAPTION'),
-          '',
-          (result) => {
-            // A tap beside the alert gives no data: the user stays with the filled form.
-            if (result?.data?.close === true) void this.navService.forward('/user/login');
-          },
-        );
-        return;
-      }
-      this.fb.logEvent('error_login_recover_confirmation', { errors: reply.errors });
-      this.showRefusal(reply);
-    });
+    this.send(
+      '/api/users/forget-password-confirmation',
+      { ...this.confirmNumber.getRawValue() },
+      (reply) => {
+        if (isAccepted(reply)) {
+          this.dialog.alert(
+            this.translate.instant('PASSWORD.DESCRIPTION'),
+            this.translate.instant('PASSWORD.BUTTON_CAPTION'),
+            '',
+            (result) => {
+              // A tap beside the alert gives no data: the user stays with the filled form.
+              if (result?.data?.close === true) void this.navService.forward('/user/login');
+            },
+          );
+          return;
+        }
+        this.fb.logEvent('error_login_recover_confirmation', { errors: reply.errors });
+        this.showRefusal(reply);
+      },
+    );
   }
 
   sendNewCode(): void {
@@ -66,7 +76,11 @@ export class ForgetPasswordConfirmationPage extends AccountScreen {
     this.clearErrors();
     this.send('/api/users/forget-password-new', { phone: this.phone }, (reply) => {
       if (isAccepted(reply)) {
-        this.toast('MY_ACCOUNT.FORGET_PASSWORD_CONFIRMATION.SMS_ALERT_MESSAGE_NEW', { phone: this.phone }, SMS_TOAST_MS);
+        this.toast(
+          'MY_ACCOUNT.FORGET_PASSWORD_CONFIRMATION.SMS_ALERT_MESSAGE_NEW',
+          { phone: this.phone },
+          SMS_TOAST_MS,
+        );
         return;
       }
       this.showRefusal(reply);

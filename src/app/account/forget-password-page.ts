@@ -30,7 +30,10 @@ export class ForgetPasswordPage extends AccountScreen {
     this.send('/api/users/forget-password', { phone }, async (reply) => {
       if (isAccepted(reply)) {
         // The number as typed, not as the server may have normalised it.
-        await this.navService.forward('/user/login/forget-password/confirmation', { user_id: reply.user_id, phone });
+        await this.navService.forward('/user/login/forget-password/confirmation', {
+          user_id: reply.user_id,
+          phone,
+        });
         return;
       }
       this.fb.logEvent('error_recover', { errors: reply.errors });

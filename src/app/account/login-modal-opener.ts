@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalHelper } from '../core/modal-helper';
 import { LOGIN_MODAL_ID } from './login-modal-id';
 
@@ -36,7 +36,9 @@ export class LoginModalOpener {
       await modal.present();
       await modal.onDidDismiss();
     } finally {
-      this.modalHelper.modalInstances = this.modalHelper.modalInstances.filter((id) => id !== LOGIN_MODAL_ID);
+      this.modalHelper.modalInstances = this.modalHelper.modalInstances.filter(
+        (id) => id !== LOGIN_MODAL_ID,
+      );
     }
     return true;
   }

@@ -1,7 +1,14 @@
-import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  ViewEncapsulation,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { EventsService } from '../core/events-service';
@@ -83,7 +90,9 @@ export class LoginModal extends AccountScreen {
 
   closeModal(): void {
     void this.modalCtrl.dismiss(undefined, undefined, LOGIN_MODAL_ID).catch(() => false);
-    this.modalHelper.modalInstances = this.modalHelper.modalInstances.filter((id) => id !== LOGIN_MODAL_ID);
+    this.modalHelper.modalInstances = this.modalHelper.modalInstances.filter(
+      (id) => id !== LOGIN_MODAL_ID,
+    );
   }
 
   goToRegister(): void {

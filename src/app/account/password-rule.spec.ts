@@ -19,7 +19,10 @@ describe('password rule', () => {
   });
 
   it('leaves an empty field to the required check', () => {
-    const control = new FormBuilder().nonNullable.control('', [Validators.required, passwordComplexity]);
+    const control = new FormBuilder().nonNullable.control('', [
+      Validators.required,
+      passwordComplexity,
+    ]);
     expect(control.errors).toEqual({ required: true });
     control.setValue('short1A');
     expect(control.errors).toEqual({ password_complexity: true });

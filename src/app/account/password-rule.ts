@@ -8,7 +8,9 @@ export function meetsPasswordRule(value: string): boolean {
 }
 
 /** Flags a filled password that breaks the rule; an empty one is left to `required`. */
-export const passwordComplexity: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
+export const passwordComplexity: ValidatorFn = (
+  control: AbstractControl,
+): ValidationErrors | null => {
   const value = control.value;
   if (typeof value !== 'string' || value === '') return null;
   return meetsPasswordRule(value) ? null : { password_complexity: true };
@@ -24,7 +26,8 @@ export function passwordsMatch(passwordName: string, confirmationName: string): 
     const password = group.get(passwordName);
     const confirmation = group.get(confirmationName);
     if (!password || !confirmation) return null;
-    const mismatch = !!password.value && !!confirmation.value && password.value !== confirmation.value;
+    const mismatch =
+      !!password.value && !!confirmation.value && password.value !== confirmation.value;
     setMismatch(confirmation, mismatch);
     return mismatch ? { password_confirmation: true } : null;
   };

@@ -38,7 +38,9 @@ export class RegisterConfirmationPage extends AccountScreen {
     const params = this.navService.getParams();
     this.phone = String(params['phone'] ?? '');
     const userId = params['user_id'];
-    this.confirmNumber.controls.user_id.setValue(userId === undefined || userId === null ? '' : String(userId));
+    this.confirmNumber.controls.user_id.setValue(
+      userId === undefined || userId === null ? '' : String(userId),
+    );
     this.codeSent = params['sendNewCode'] !== true;
 
     // Editing the code drops the refusal mark (its own rules run anew) and the refusal lines.
@@ -50,7 +52,12 @@ export class RegisterConfirmationPage extends AccountScreen {
   }
 
   ionViewDidEnter(): void {
-    if (this.codeSent) this.toast('MY_ACCOUNT.REGISTER_CONFIRMATION.SMS_ALERT_MESSAGE', { phone: this.phone }, SMS_TOAST_MS);
+    if (this.codeSent)
+      this.toast(
+        'MY_ACCOUNT.REGISTER_CONFIRMATION.SMS_ALERT_MESSAGE',
+        { phone: this.phone },
+        SMS_TOAST_MS,
+      );
   }
 
   submitData(): void {
@@ -79,7 +86,11 @@ export class RegisterConfirmationPage extends AccountScreen {
     this.send('/api/users/new-confirmation', { user_id, phone: this.phone }, (reply) => {
       if (isAccepted(reply)) {
         this.codeSent = true;
-        this.toast('MY_ACCOUNT.REGISTER_CONFIRMATION.SMS_ALERT_MESSAGE_NEW', { phone: this.phone }, SMS_TOAST_MS);
+        this.toast(
+          'MY_ACCOUNT.REGISTER_CONFIRMATION.SMS_ALERT_MESSAGE_NEW',
+          { phone: this.phone },
+          SMS_TOAST_MS,
+        );
         return;
       }
       // Shown whether or not a refused code stands above it.

@@ -49,10 +49,34 @@ export class RegisterPage extends AccountScreen {
 
   // The phone is shown before the e-mail, though sent after it.
   readonly textFields = [
-    { name: 'firstname', label: 'MY_ACCOUNT.REGISTER.FIRSTNAME', type: 'text', inputmode: 'text', autocomplete: 'given-name' },
-    { name: 'lastname', label: 'MY_ACCOUNT.REGISTER.LASTNAME', type: 'text', inputmode: 'text', autocomplete: 'family-name' },
-    { name: 'phone', label: 'MY_ACCOUNT.REGISTER.PHONE', type: 'tel', inputmode: 'tel', autocomplete: 'tel' },
-    { name: 'email', label: 'MY_ACCOUNT.REGISTER.EMAIL', type: 'email', inputmode: 'email', autocomplete: 'email' },
+    {
+      name: 'firstname',
+      label: 'MY_ACCOUNT.REGISTER.FIRSTNAME',
+      type: 'text',
+      inputmode: 'text',
+      autocomplete: 'given-name',
+    },
+    {
+      name: 'lastname',
+      label: 'MY_ACCOUNT.REGISTER.LASTNAME',
+      type: 'text',
+      inputmode: 'text',
+      autocomplete: 'family-name',
+    },
+    {
+      name: 'phone',
+      label: 'MY_ACCOUNT.REGISTER.PHONE',
+      type: 'tel',
+      inputmode: 'tel',
+      autocomplete: 'tel',
+    },
+    {
+      name: 'email',
+      label: 'MY_ACCOUNT.REGISTER.EMAIL',
+      type: 'email',
+      inputmode: 'email',
+      autocomplete: 'email',
+    },
   ] as const;
 
   readonly consents = [
@@ -77,7 +101,10 @@ export class RegisterPage extends AccountScreen {
     this.fb.logEvent('click_register_save');
     this.send('/api/users/register', { ...this.myAccount.getRawValue() }, async (reply) => {
       if (isAccepted(reply)) {
-        await this.navService.forward('/user/register/confirmation', { user_id: reply.user_id, phone: reply.phone });
+        await this.navService.forward('/user/register/confirmation', {
+          user_id: reply.user_id,
+          phone: reply.phone,
+        });
         return;
       }
       this.fb.logEvent('error_register', { errors: reply.errors });

@@ -88,7 +88,9 @@ describe('SettingsPage', () => {
     });
 
     it('switches the language with persisting on, also for a guest, and ignores the one in use', () => {
-      const setLanguage = vi.spyOn(TestBed.inject(ApiService), 'setLanguage').mockImplementation(() => undefined);
+      const setLanguage = vi
+        .spyOn(TestBed.inject(ApiService), 'setLanguage')
+        .mockImplementation(() => undefined);
       const page = build(SettingsPage);
       page.changeLanguage('ro');
       page.changeLanguage('en');

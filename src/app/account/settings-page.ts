@@ -40,7 +40,9 @@ export class SettingsPage {
 
   constructor() {
     void this.api.preferDark
-      .then((stored) => this.preferDarkMode.set(stored === null || stored === undefined ? -1 : Number(stored)))
+      .then((stored) =>
+        this.preferDarkMode.set(stored === null || stored === undefined ? -1 : Number(stored)),
+      )
       .catch(() => undefined);
     void this.checkNotificationsPermissions(true);
     // Coming back from the phone's settings shows the new state.
@@ -50,7 +52,9 @@ export class SettingsPage {
   }
 
   currentFlag(): string {
-    return LANGUAGE_OPTIONS.find((o) => o.value === this.appLanguage())?.flag ?? LANGUAGE_OPTIONS[0].flag;
+    return (
+      LANGUAGE_OPTIONS.find((o) => o.value === this.appLanguage())?.flag ?? LANGUAGE_OPTIONS[0].flag
+    );
   }
 
   changeTheme(value: unknown): void {

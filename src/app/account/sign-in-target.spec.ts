@@ -8,11 +8,20 @@ import { LoginModal } from './login-modal';
 import { LoginPage } from './login-page';
 import { RegisterConfirmationPage } from './register-confirmation-page';
 import { RegisterPage } from './register-page';
-import { SIGN_IN_TARGET_KEY, continueToSignInTarget, getSignInTarget, setSignInTarget } from './sign-in-target';
+import {
+  SIGN_IN_TARGET_KEY,
+  continueToSignInTarget,
+  getSignInTarget,
+  setSignInTarget,
+} from './sign-in-target';
 import { AccountBed, answer, build, forwards, setUpAccount } from './testing/account-test-bed';
 
 const USER = { id: 12, encrypted_hash: 'h12', phone: '0722000012' };
-const ROUTE_TARGET = { url: '/preorder/categories', params: { order_id: 0, cartOpen: true }, backUrl: '/preorder' };
+const ROUTE_TARGET = {
+  url: '/preorder/categories',
+  params: { order_id: 0, cartOpen: true },
+  backUrl: '/preorder',
+};
 
 describe('sign-in target', () => {
   let bed: AccountBed;
@@ -41,7 +50,9 @@ describe('sign-in target', () => {
     it('opens a route target with its parameters and back route, and clears the entry', async () => {
       setSignInTarget(api, ROUTE_TARGET);
       await continueToSignInTarget(api, TestBed.inject(NavService), '/');
-      expect(forwards(bed.navCtrl)).toEqual([{ url: '/preorder/categories', state: ROUTE_TARGET.params }]);
+      expect(forwards(bed.navCtrl)).toEqual([
+        { url: '/preorder/categories', state: ROUTE_TARGET.params },
+      ]);
       expect(TestBed.inject(NavService).getBackUrl()).toBe('/preorder');
       expect(getSignInTarget(api)).toBeNull();
     });
@@ -59,7 +70,9 @@ describe('sign-in target', () => {
           throw new Error('boom');
         },
       });
-      await expect(continueToSignInTarget(api, TestBed.inject(NavService), '/')).rejects.toThrow('boom');
+      await expect(continueToSignInTarget(api, TestBed.inject(NavService), '/')).rejects.toThrow(
+        'boom',
+      );
       expect(seen).toBeUndefined();
       expect(getSignInTarget(api)).toBeNull();
     });
@@ -78,7 +91,9 @@ describe('sign-in target', () => {
       const published: string[] = [];
       const events = TestBed.inject(EventsService);
       events.subscribe('got-access-token', (v) => v && published.push('got-access-token'), 'bs');
-      events.subscribe('set_registration_status', (v) => published.push('set_registration_status:' + v));
+      events.subscribe('set_registration_status', (v) =>
+        published.push('set_registration_status:' + v),
+      );
       await signIn(page);
       expect(TestBed.inject(UserService).get()?.id).toBe(12);
       expect(published).toEqual(['got-access-token', 'set_registration_status:true']);
@@ -101,9 +116,16 @@ describe('sign-in target', () => {
       const page = build(LoginPage);
       page.myAccount.setValue({ credentials: '0722 000 012', password: 'Secret12' });
       page.onSubmit();
-      await answer(bed.http, '/api/users/login', { error: 'user_not_active', user_id: 55, errors: [] });
+      await answer(bed.http, '/api/users/login', {
+        error: 'user_not_active',
+        user_id: 55,
+        errors: [],
+      });
       expect(forwards(bed.navCtrl)).toEqual([
-        { url: '/user/register/confirmation', state: { user_id: 55, phone: '0722 000 012', sendNewCode: true } },
+        {
+          url: '/user/register/confirmation',
+          state: { user_id: 55, phone: '0722 000 012', sendNewCode: true },
+        },
       ]);
       expect(page.errors()).toEqual([]);
       expect(getSignInTarget(api)).toEqual(ROUTE_TARGET);
@@ -112,7 +134,11 @@ describe('sign-in target', () => {
 
   describe('registration page', () => {
     it.each([
-      ['replaces an earlier target with its goTo', { goTo: { url: '/winter-promo', params: {}, backUrl: '/' } }, '/winter-promo'],
+      [
+        'replaces an earlier target with its goTo',
+        { goTo: { url: '/winter-promo', params: {}, backUrl: '/' } },
+        '/winter-promo',
+      ],
       ['clears an earlier target when opened without goTo', {}, null],
     ])('%s', (_name, params, expected) => {
       setSignInTarget(api, { cb: vi.fn() });

@@ -16,7 +16,9 @@ describe('account screens', () => {
   beforeEach(async () => {
     bed = await setUpAccount();
     // Toast texts show their key, so a test can tell them apart.
-    vi.spyOn(TestBed.inject(TranslateService), 'instant').mockImplementation((key: string | string[]) => String(key));
+    vi.spyOn(TestBed.inject(TranslateService), 'instant').mockImplementation(
+      (key: string | string[]) => String(key),
+    );
   });
 
   afterEach(() => {
@@ -30,19 +32,30 @@ describe('account screens', () => {
     it.each([
       ['with a refusal code', { error: 1, errors: ['too_many_requests'] }, ['too_many_requests']],
       ['without any code', { error: '1' }, ['unknown_error']],
-    ])('a refused request on arrival shows its refusal %s and no "code sent" toast', async (_n, reply, lines) => {
-      const page = build(RegisterConfirmationPage, { user_id: 55, phone: '0722000012', sendNewCode: true });
-      page.ionViewDidEnter();
-      const fields = await answer(bed.http, '/api/users/new-confirmation', reply);
-      expect(fields.get('user_id')).toBe('55');
-      expect(fields.get('phone')).toBe('0722000012');
-      page.ionViewDidEnter(); // shown again later
-      expect(page.errors()).toEqual(lines);
-      expect(toasts()).toEqual([]);
-    });
+    ])(
+      'a refused request on arrival shows its refusal %s and no "code sent" toast',
+      async (_n, reply, lines) => {
+        const page = build(RegisterConfirmationPage, {
+          user_id: 55,
+          phone: '0722000012',
+          sendNewCode: true,
+        });
+        page.ionViewDidEnter();
+        const fields = await answer(bed.http, '/api/users/new-confirmation', reply);
+        expect(fields.get('user_id')).toBe('55');
+        expect(fields.get('phone')).toBe('0722000012');
+        page.ionViewDidEnter(); // shown again later
+        expect(page.errors()).toEqual(lines);
+        expect(toasts()).toEqual([]);
+      },
+    );
 
     it('an accepted request on arrival announces the new code, and later showings the code', async () => {
-      const page = build(RegisterConfirmationPage, { user_id: 55, phone: '0722000012', sendNewCode: true });
+      const page = build(RegisterConfirmationPage, {
+        user_id: 55,
+        phone: '0722000012',
+        sendNewCode: true,
+      });
       page.ionViewDidEnter();
       await answer(bed.http, '/api/users/new-confirmation', { error: 0 });
       page.ionViewDidEnter();
@@ -63,7 +76,11 @@ describe('account screens', () => {
       expect(page.confirmNumber.controls.confirmation_code.hasError('invalid')).toBe(true);
       page.sendNewCode();
       expect(page.errors()).toEqual([]); // emptied before the reply
-      await answer(bed.http, '/api/users/new-confirmation', { error: 1, errors: ['sms_limit'], errorsParams: { sms_limit: { minutes: 5 } } });
+      await answer(bed.http, '/api/users/new-confirmation', {
+        error: 1,
+        errors: ['sms_limit'],
+        errorsParams: { sms_limit: { minutes: 5 } },
+      });
       expect(page.errors()).toEqual(['sms_limit']);
       expect(page.errorsParams()).toEqual({ sms_limit: { minutes: 5 } });
       expect(toasts()).toHaveLength(1);
@@ -85,8 +102,15 @@ describe('account screens', () => {
     it('on the password reset, a refused new code shows its refusal and no toast beyond the arrival one', async () => {
       const page = build(ForgetPasswordConfirmationPage, { user_id: 8, phone: '0722 000 001' });
       page.sendNewCode();
-      const fields = await answer(bed.http, '/api/users/forget-password-new', { error: 1, errors: ['sms_limit'] });
-      expect([...fields.keys()].filter((k) => !['access_token', 'language', 'platform', 'version'].includes(k))).toEqual(['phone']);
+      const fields = await answer(bed.http, '/api/users/forget-password-new', {
+        error: 1,
+        errors: ['sms_limit'],
+      });
+      expect(
+        [...fields.keys()].filter(
+          (k) => !['access_token', 'language', 'platform', 'version'].includes(k),
+        ),
+      ).toEqual(['phone']);
       expect(fields.get('phone')).toBe('0722 000 001');
       expect(page.errors()).toEqual(['sms_limit']);
       expect(toasts()).toEqual(['MY_ACCOUNT.FORGET_PASSWORD_CONFIRMATION.SMS_ALERT_MESSAGE']);
@@ -101,8 +125,16 @@ describe('account screens', () => {
     }
 
     it.each([
-      ['with no errors in the reply', { error: 'user_not_active', user_id: 5 }, ['user_not_active']],
-      ['with the reply errors', { error: 'user_not_active', user_id: 5, errors: ['account_inactive'] }, ['account_inactive']],
+      [
+        'with no errors in the reply',
+        { error: 'user_not_active', user_id: 5 },
+        ['user_not_active'],
+      ],
+      [
+        'with the reply errors',
+        { error: 'user_not_active', user_id: 5, errors: ['account_inactive'] },
+        ['account_inactive'],
+      ],
     ])('shows an inactive account as a refusal %s, and stays open', async (_n, reply, lines) => {
       const modal = filled();
       modal.onSubmit();
@@ -121,7 +153,10 @@ describe('account screens', () => {
       const modal = filled();
       modal.pathToGo = '/'; // the route shown in this test bed
       modal.onSubmit();
-      await answer(bed.http, '/api/users/login', { error: 0, user: { id: 3, encrypted_hash: 'h3' } });
+      await answer(bed.http, '/api/users/login', {
+        error: 0,
+        user: { id: 3, encrypted_hash: 'h3' },
+      });
       expect(published).toEqual(['got-access-token', 'login', 'status:true']);
       expect(bed.modalCtrl.dismiss).toHaveBeenCalledWith(undefined, undefined, LOGIN_MODAL_ID);
       expect(forwards(bed.navCtrl)).toEqual([]);

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, HostListener, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
-import { IonFab, IonFabButton, IonFabList } from '@ionic/angular';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { addIcons } from 'ionicons';
 import { globeOutline } from 'ionicons/icons';
 import { AnalyticsService } from '../core/analytics-service';

@@ -15,11 +15,16 @@ export const USER_ROUTES: Routes = [
       {
         path: 'forget-password',
         children: [
-          { path: '', loadComponent: () => import('./forget-password-page').then((m) => m.ForgetPasswordPage) },
+          {
+            path: '',
+            loadComponent: () => import('./forget-password-page').then((m) => m.ForgetPasswordPage),
+          },
           {
             path: 'confirmation',
             loadComponent: () =>
-              import('./forget-password-confirmation-page').then((m) => m.ForgetPasswordConfirmationPage),
+              import('./forget-password-confirmation-page').then(
+                (m) => m.ForgetPasswordConfirmationPage,
+              ),
           },
         ],
       },
@@ -32,22 +37,45 @@ export const USER_ROUTES: Routes = [
       { path: '', loadComponent: () => import('./register-page').then((m) => m.RegisterPage) },
       {
         path: 'confirmation',
-        loadComponent: () => import('./register-confirmation-page').then((m) => m.RegisterConfirmationPage),
+        loadComponent: () =>
+          import('./register-confirmation-page').then((m) => m.RegisterConfirmationPage),
       },
-      { path: 'post-register', loadComponent: () => import('./post-register-page').then((m) => m.PostRegisterPage) },
+      {
+        path: 'post-register',
+        loadComponent: () => import('./post-register-page').then((m) => m.PostRegisterPage),
+      },
     ],
   },
-  { path: 'info', canActivate: [AuthGuard], loadComponent: placeholder, data: { title: 'PT.v5.MY_ACCOUNT' } },
-  { path: 'change-password', canActivate: [AuthGuard], loadComponent: placeholder, data: { title: 'PT.CHANGE_PASSWORD' } },
+  {
+    path: 'info',
+    canActivate: [AuthGuard],
+    loadComponent: placeholder,
+    data: { title: 'PT.v5.MY_ACCOUNT' },
+  },
+  {
+    path: 'change-password',
+    canActivate: [AuthGuard],
+    loadComponent: placeholder,
+    data: { title: 'PT.CHANGE_PASSWORD' },
+  },
   {
     path: 'update',
     canActivate: [AuthGuard],
     children: [
       { path: '', loadComponent: placeholder, data: { title: 'PT.USER_UPDATE' } },
-      { path: 'confirmation', loadComponent: placeholder, data: { title: 'PT.USER_UPDATE_CONFIRMATION' } },
+      {
+        path: 'confirmation',
+        loadComponent: placeholder,
+        data: { title: 'PT.USER_UPDATE_CONFIRMATION' },
+      },
     ],
   },
-  { path: 'delete-account', canActivate: [AuthGuard], loadComponent: placeholder, data: { title: 'PT.DELETE_ACCOUNT' } },
+  {
+    path: 'delete-account',
+    canActivate: [AuthGuard],
+    loadComponent: placeholder,
+    data: { title: 'PT.DELETE_ACCOUNT' },
+  },
   {
     path: 'modify-agreements',
     canActivate: [AuthGuard],

@@ -35,7 +35,9 @@ describe('ApiService', () => {
   const isHandshake = (r: { url: string }) => r.url.includes('/api/access-token');
   const isPath = (path: string) => (r: { url: string }) => r.url.includes(path) && !isHandshake(r);
 
-  async function answerHandshake(reply: object = { token: 'T1', api_device_id: 42 }): Promise<TestRequest> {
+  async function answerHandshake(
+    reply: object = { token: 'T1', api_device_id: 42 },
+  ): Promise<TestRequest> {
     await settle();
     const req = http.expectOne(isHandshake);
     req.flush(reply);
@@ -55,11 +57,17 @@ describe('ApiService', () => {
       const pending = api.getAccessToken();
       await settle();
       const req = http.expectOne(isHandshake);
-      expect(req.request.urlWithParams).toMatch(/\/api\/access-token\?device_id=a b&platform=Desktop&language=ro&version=[\d.]+$/);
+      expect(req.request.urlWithParams).toMatch(
+        /\/api\/access-token\?device_id=a b&platform=Desktop&language=ro&version=[\d.]+$/,
+      );
       expect(req.request.headers.get('X-Authorization')).toMatch(/^Basic .{88}$/);
       expect(req.request.headers.get('Api-User-Hash')).toBe('');
       req.flush({ token: 'T1', api_device_id: 42 });
-      await expect(pending).resolves.toEqual({ error: false, api_device_id: 42, api_device_id2: 42 });
+      await expect(pending).resolves.toEqual({
+        error: false,
+        api_device_id: 42,
+        api_device_id2: 42,
+      });
     });
 
     it('lets ten early calls share one handshake and go on within 100 ms of the token', async () => {
@@ -167,7 +175,9 @@ describe('ApiService', () => {
       await settle();
       const req = http.expectOne(isPath('/api/search'));
       expect(req.request.method).toBe('GET');
-      expect(req.request.urlWithParams.split('?')[1]).toMatch(/^q=a%20b&language=ro&access_token=T1&platform=Desktop&version=/);
+      expect(req.request.urlWithParams.split('?')[1]).toMatch(
+        /^q=a%20b&language=ro&access_token=T1&platform=Desktop&version=/,
+      );
       expect(req.request.headers.has('Api-User-Hash')).toBe(true);
       expect(req.request.headers.get('Api-User-Hash')).toBe('');
       expect(params['access_token']).toBe('T1');
@@ -183,7 +193,9 @@ describe('ApiService', () => {
       expect(req.request.method).toBe('POST');
       expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
       expect(req.request.headers.get('Api-User-Hash')).toBe('hash-7');
-      expect(req.request.body).toMatch(/^contact%5Bphone%5D=P&access_token=T1&language=ro&platform=Desktop&version=/);
+      expect(req.request.body).toMatch(
+        /^contact%5Bphone%5D=P&access_token=T1&language=ro&platform=Desktop&version=/,
+      );
       req.flush({});
     });
   });
@@ -194,7 +206,9 @@ describe('ApiService', () => {
       const onSuccess = vi.fn();
       api.get('/api/x', {}, {}, onSuccess);
       await settle();
-      http.expectOne(isPath('/api/x')).flush({ error: '1', token: 'T2', newUserData: USER, debug: true });
+      http
+        .expectOne(isPath('/api/x'))
+        .flush({ error: '1', token: 'T2', newUserData: USER, debug: true });
       await settle();
       expect(api.access_token).toBe('T2');
       expect(user.get()?.id).toBe(7);
@@ -217,7 +231,9 @@ describe('ApiService', () => {
       await withToken();
       const call = api.getWithReturn('/api/x');
       await settle();
-      http.expectOne(isPath('/api/x')).flush({ token: 'T2', newUserData: USER, error: 'user_not_logged_in' });
+      http
+        .expectOne(isPath('/api/x'))
+        .flush({ token: 'T2', newUserData: USER, error: 'user_not_logged_in' });
       await expect(call).resolves.toMatchObject({ token: 'T2' });
       expect(api.access_token).toBe('T1');
       expect(user.get()).toBeNull();
@@ -226,7 +242,10 @@ describe('ApiService', () => {
     it('fetch applies the housekeeping and refuses any method but GET without sending', async () => {
       await withToken();
       await expect(api.fetch('/api/x', { method: 'post' })).rejects.toThrow();
-      const call = api.fetch('/api/x', { params: { access_token: 'mine', a: 1 }, headers: { 'X-Authorization': 'no', Extra: 'e' } });
+      const call = api.fetch('/api/x', {
+        params: { access_token: 'mine', a: 1 },
+        headers: { 'X-Authorization': 'no', Extra: 'e' },
+      });
       await settle();
       const req = http.expectOne(isPath('/api/x'));
       expect(req.request.urlWithParams).toContain('access_token=T1&a=1&language=ro');
@@ -297,25 +316,43 @@ describe('ApiService', () => {
     });
 
     it.each([
-      ['HTTP error status', (r: TestRequest) => r.flush('no', { status: 500, statusText: 'Server Error' })],
+      [
+        'HTTP error status',
+        (r: TestRequest) => r.flush('no', { status: 500, statusText: 'Server Error' }),
+      ],
       ['no connection', (r: TestRequest) => r.error(new ProgressEvent('offline'))],
-    ])('a %s goes to onError when given, else to the connection-problems screen', async (_name, fail) => {
-      await withToken();
-      const onError = vi.fn();
-      api.get('/api/a', {}, {}, vi.fn(), onError);
-      api.get('/api/b', {}, {}, vi.fn());
-      await settle();
-      fail(http.expectOne(isPath('/api/a')));
-      fail(http.expectOne(isPath('/api/b')));
-      await settle();
-      expect(onError).toHaveBeenCalledTimes(1);
-      expect(dialog.connectionError).toHaveBeenCalledTimes(1);
-    });
+    ])(
+      'a %s goes to onError when given, else to the connection-problems screen',
+      async (_name, fail) => {
+        await withToken();
+        const onError = vi.fn();
+        api.get('/api/a', {}, {}, vi.fn(), onError);
+        api.get('/api/b', {}, {}, vi.fn());
+        await settle();
+        fail(http.expectOne(isPath('/api/a')));
+        fail(http.expectOne(isPath('/api/b')));
+        await settle();
+        expect(onError).toHaveBeenCalledTimes(1);
+        expect(dialog.connectionError).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it.each([
-      ['onSuccess throws', 'ok', () => { throw new SyntaxError('bad'); }],
+      [
+        'onSuccess throws',
+        'ok',
+        () => {
+          throw new SyntaxError('bad');
+        },
+      ],
       ['onSuccess fails later', 'ok', () => Promise.reject(new Error('later'))],
-      ['onError throws', 'fail', () => { throw new Error('bad'); }],
+      [
+        'onError throws',
+        'fail',
+        () => {
+          throw new Error('bad');
+        },
+      ],
       ['onError fails later', 'fail', () => Promise.reject(new Error('later'))],
     ] as const)('%s: the connection-problems screen opens', async (_name, outcome, callback) => {
       await withToken();
@@ -360,7 +397,9 @@ describe('ApiService', () => {
       http.expectOne(isPath('/api/y')).flush('x', { status: 500, statusText: 'E' });
       http.expectOne(isPath('/api/z')).flush({});
       await settle();
-      const lines = log.mock.calls.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+      const lines = log.mock.calls.map((args) =>
+        args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '),
+      );
       expect(lines).toContain('New GET request to /api/x');
       expect(lines.some((l) => l.startsWith('New get FETCH from /api/z'))).toBe(true);
       const all = lines.join('\n');

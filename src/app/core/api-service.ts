@@ -65,7 +65,8 @@ const PUSH_RETRY_MS = 5000;
 
 /** Keeps secrets out of log lines: tokens travel in query strings. */
 export function redact(value: unknown): string {
-  const text = value instanceof Error ? value.message : typeof value === 'string' ? value : safeJson(value);
+  const text =
+    value instanceof Error ? value.message : typeof value === 'string' ? value : safeJson(value);
   return text.replace(/(access_token|push_token)=[^&\s"']*/g, '$1=…');
 }
 
@@ -282,7 +283,9 @@ export class ApiService {
         this.env.getAppVersion();
       let reply: ApiReply;
       try {
-        reply = await firstValueFrom(this.http.get<ApiReply>(url, { headers: this.headers(false) }));
+        reply = await firstValueFrom(
+          this.http.get<ApiReply>(url, { headers: this.headers(false) }),
+        );
       } catch {
         throw NO_ACCESS_TOKEN;
       }
@@ -343,25 +346,56 @@ export class ApiService {
 
   // ---- requests ---------------------------------------------------------------------
 
-  get(path: string, params: Params = {}, options: object = {}, onSuccess?: SuccessCallback, onError?: ErrorCallback, debug = false): void {
+  get(
+    path: string,
+    params: Params = {},
+    options: object = {},
+    onSuccess?: SuccessCallback,
+    onError?: ErrorCallback,
+    debug = false,
+  ): void {
     void this.request('GET', path, params, options, onSuccess, onError, debug);
   }
 
-  post(path: string, params: Params = {}, options: object = {}, onSuccess?: SuccessCallback, onError?: ErrorCallback, debug = false): void {
+  post(
+    path: string,
+    params: Params = {},
+    options: object = {},
+    onSuccess?: SuccessCallback,
+    onError?: ErrorCallback,
+    debug = false,
+  ): void {
     void this.request('POST', path, params, options, onSuccess, onError, debug);
   }
 
-  put(path: string, params: Params = {}, options: object = {}, onSuccess?: SuccessCallback, onError?: ErrorCallback, debug = false): void {
+  put(
+    path: string,
+    params: Params = {},
+    options: object = {},
+    onSuccess?: SuccessCallback,
+    onError?: ErrorCallback,
+    debug = false,
+  ): void {
     void this.request('PUT', path, params, options, onSuccess, onError, debug);
   }
 
-  async getWithReturn<T extends ApiReply = ApiReply>(path: string, params: Params = {}, _options: object = {}, debug = false): Promise<T> {
+  async getWithReturn<T extends ApiReply = ApiReply>(
+    path: string,
+    params: Params = {},
+    _options: object = {},
+    debug = false,
+  ): Promise<T> {
     await this.getAccessToken();
     this.apiHost = this.env.getApiHost();
     return firstValueFrom(this.send<T>('GET', path, params, debug));
   }
 
-  async postWithReturn<T extends ApiReply = ApiReply>(path: string, params: Params = {}, _options: object = {}, debug = false): Promise<T> {
+  async postWithReturn<T extends ApiReply = ApiReply>(
+    path: string,
+    params: Params = {},
+    _options: object = {},
+    debug = false,
+  ): Promise<T> {
     await this.getAccessToken();
     this.apiHost = this.env.getApiHost();
     return firstValueFrom(this.send<T>('POST', path, params, debug));
@@ -383,7 +417,9 @@ export class ApiService {
     const headers = { ...(options.headers ?? {}), ...this.headerRecord() };
     const epoch = this.user.signOutEpoch;
     const reply = await firstValueFrom(
-      this.http.get<T>(origin + path + '?' + getQueryString(params), { headers: new HttpHeaders(headers) }),
+      this.http.get<T>(origin + path + '?' + getQueryString(params), {
+        headers: new HttpHeaders(headers),
+      }),
     );
     if (await this.housekeeping(reply, epoch)) {
       this.restartApp();
@@ -404,10 +440,13 @@ export class ApiService {
     const data = new FormData();
     const entries = Array.isArray(form) ? form : Object.entries(form);
     for (const [name, value] of entries) data.append(name, value);
-    for (const [name, value] of Object.entries(this.commonParams())) data.append(name, String(value));
+    for (const [name, value] of Object.entries(this.commonParams()))
+      data.append(name, String(value));
     if (debug || this.env.getDebug()) console.log('New POST request to ' + path);
     const epoch = this.user.signOutEpoch;
-    const sent = this.http.post<ApiReply>(this.apiHost + path, data, { headers: new HttpHeaders(this.headerRecord()) });
+    const sent = this.http.post<ApiReply>(this.apiHost + path, data, {
+      headers: new HttpHeaders(this.headerRecord()),
+    });
     void this.handle(sent, epoch, onSuccess, onError, () => this.restartApp());
   }
 
@@ -482,7 +521,8 @@ export class ApiService {
         afterSignOut();
         return;
       }
-      if (onSuccess) this.runCallback(() => onSuccess(JSON.stringify(reply)), 'Error resCallback api.request ');
+      if (onSuccess)
+        this.runCallback(() => onSuccess(JSON.stringify(reply)), 'Error resCallback api.request ');
     } catch {
       void this.dialog.connectionError();
     }
@@ -515,12 +555,19 @@ export class ApiService {
     return false;
   }
 
-  private send<T = ApiReply>(method: Method, path: string, params: Params, debug: boolean): Observable<T> {
+  private send<T = ApiReply>(
+    method: Method,
+    path: string,
+    params: Params,
+    debug: boolean,
+  ): Observable<T> {
     Object.assign(params, this.commonParams());
     if (debug || this.env.getDebug()) console.log('New ' + method + ' request to ' + path);
     const encoded = getQueryString(params);
     if (method === 'GET') {
-      return this.http.get<T>(this.apiHost + path + '?' + encoded, { headers: this.headers(false) });
+      return this.http.get<T>(this.apiHost + path + '?' + encoded, {
+        headers: this.headers(false),
+      });
     }
     const headers = this.headers(true);
     return method === 'POST'
@@ -546,7 +593,9 @@ export class ApiService {
 
   private headers(form: boolean): HttpHeaders {
     const record = this.headerRecord();
-    return new HttpHeaders(form ? { ...record, 'Content-Type': 'application/x-www-form-urlencoded' } : record);
+    return new HttpHeaders(
+      form ? { ...record, 'Content-Type': 'application/x-www-form-urlencoded' } : record,
+    );
   }
 }
 

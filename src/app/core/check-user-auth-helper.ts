@@ -13,7 +13,9 @@ export class CheckUserAuthHelper {
   private readonly events = inject(EventsService);
   private readonly navService = inject(NavService);
 
-  async checkUserAuth({ shouldGoToLogin = false }: { shouldGoToLogin?: boolean } = {}): Promise<boolean> {
+  async checkUserAuth({
+    shouldGoToLogin = false,
+  }: { shouldGoToLogin?: boolean } = {}): Promise<boolean> {
     await this.user.restoreStored();
     const reply = await this.api.getWithReturn('/api/users/user-data');
     if (reply.error == 1) {

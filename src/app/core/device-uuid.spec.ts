@@ -15,7 +15,9 @@ describe('device identifier', () => {
 
   it('has the shape of a version 4 identifier', () => {
     for (let i = 0; i < 50; i++) {
-      expect(generateUUID(performance.now())).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(generateUUID(performance.now())).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
     }
   });
 

@@ -4,7 +4,10 @@ export function isUsableId(value: unknown): value is string {
 }
 
 /** A random identifier in the shape of a version 4 UUID, seeded by the clock. */
-export function generateUUID(highResTime: number | null = null, random: () => number = Math.random): string {
+export function generateUUID(
+  highResTime: number | null = null,
+  random: () => number = Math.random,
+): string {
   let d = Date.now() + (highResTime ?? 0);
   return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
     const r = Math.floor((d + 16 * random()) % 16);

@@ -9,7 +9,11 @@ export type ChannelKind = 's' | 'bs';
 export class EventsService {
   private readonly channels = new Map<string, Subject<unknown>>();
 
-  subscribe<T = unknown>(name: string, handler: (value: T) => void, kind: ChannelKind = 's'): Subscription {
+  subscribe<T = unknown>(
+    name: string,
+    handler: (value: T) => void,
+    kind: ChannelKind = 's',
+  ): Subscription {
     const key = `${name}_${kind}`;
     let channel = this.channels.get(key);
     if (!channel) {

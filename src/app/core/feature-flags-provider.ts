@@ -18,7 +18,8 @@ export class FeatureFlagsProvider {
     // 1 and "1" both mean failure: the flags then stay off.
     if (reply?.error != 1) {
       const flags = reply?.['feature_flags'];
-      this.flags = flags && typeof flags === 'object' && !Array.isArray(flags) ? (flags as FeatureFlags) : {};
+      this.flags =
+        flags && typeof flags === 'object' && !Array.isArray(flags) ? (flags as FeatureFlags) : {};
     }
     return true;
   }

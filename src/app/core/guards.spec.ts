@@ -11,7 +11,8 @@ import { TermsGuard } from './terms-guard';
 import { DialogSpy, settle, setUpCore } from './testing/core-test-bed';
 import { UserService } from './user-service';
 
-const route = (data: Record<string, unknown> = {}) => ({ data }) as unknown as ActivatedRouteSnapshot;
+const route = (data: Record<string, unknown> = {}) =>
+  ({ data }) as unknown as ActivatedRouteSnapshot;
 
 describe('route guards', () => {
   let http: HttpTestingController;
@@ -99,7 +100,9 @@ describe('route guards', () => {
     it('refuses with the connection-problems screen when the check cannot reach the server', async () => {
       const result = TestBed.inject(AuthGuard).canActivate();
       await settle();
-      http.expectOne((r) => r.url.includes('/api/users/user-data')).error(new ProgressEvent('offline'));
+      http
+        .expectOne((r) => r.url.includes('/api/users/user-data'))
+        .error(new ProgressEvent('offline'));
       expect(await result).toBe(false);
       expect(dialog.connectionError).toHaveBeenCalled();
     });

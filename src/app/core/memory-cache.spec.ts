@@ -16,7 +16,8 @@ describe('MemoryCache', () => {
 
   it('removes every key the pattern finds, case rules included', () => {
     const cache = new MemoryCache();
-    for (const key of ['fillandzo-card', 'FillAndZo_list', 'zocard-card', 'vouchers']) cache.set(key, 1);
+    for (const key of ['fillandzo-card', 'FillAndZo_list', 'zocard-card', 'vouchers'])
+      cache.set(key, 1);
     cache.remove(/fillandzo/i);
     expect(cache.keys()).toEqual(['zocard-card', 'vouchers']);
     cache.remove('card');

@@ -22,7 +22,12 @@ describe('NavService', () => {
   });
 
   it.each([
-    ['the parameters\' backUrl wins over the argument', { backUrl: '/promotions' }, '/arg', '/promotions'],
+    [
+      "the parameters' backUrl wins over the argument",
+      { backUrl: '/promotions' },
+      '/arg',
+      '/promotions',
+    ],
     ['the argument without a backUrl parameter', {}, '/arg', '/arg'],
     ['no back address at all clears it', {}, null, null],
   ])('forward remembers %s', async (_name, params, backArg, expected) => {
@@ -34,7 +39,10 @@ describe('NavService', () => {
   it('passes query and the whole parameters as navigation state', async () => {
     const params = { query: { a: '1' }, pushId: 3 };
     await nav.forward('/x', params);
-    expect(navCtrl.navigateForward).toHaveBeenCalledWith('/x', { queryParams: { a: '1' }, state: params });
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith('/x', {
+      queryParams: { a: '1' },
+      state: params,
+    });
   });
 
   it('back returns to the remembered address once, then to the previous screen', async () => {

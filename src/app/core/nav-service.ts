@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { AppPlatform } from '../platform/app-platform';
 
@@ -27,7 +27,9 @@ export class NavService {
 
   constructor() {
     this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
-      this.queryParams = { ...(this.router.parseUrl(this.router.url).queryParams as Record<string, string>) };
+      this.queryParams = {
+        ...(this.router.parseUrl(this.router.url).queryParams as Record<string, string>),
+      };
     });
   }
 
@@ -73,7 +75,8 @@ export class NavService {
 
   getParams(): NavParams {
     const navigation = this.router.currentNavigation();
-    const state = navigation?.extras.state ?? (typeof history !== 'undefined' ? history.state : null);
+    const state =
+      navigation?.extras.state ?? (typeof history !== 'undefined' ? history.state : null);
     if (!state || typeof state !== 'object') return {};
     const { navigationId: _id, ...params } = state as NavParams & { navigationId?: unknown };
     return params;

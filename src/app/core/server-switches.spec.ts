@@ -26,14 +26,20 @@ describe('feature flags and campaign list', () => {
   }
 
   it.each([
-    ['a reply without preorder', { error: 0, feature_flags: { show_zocard_barcode_disclaimer: 1 } }, undefined],
+    [
+      'a reply without preorder',
+      { error: 0, feature_flags: { show_zocard_barcode_disclaimer: 1 } },
+      undefined,
+    ],
     ['error 1', { error: 1, feature_flags: { preorder: true } }, undefined],
     ['error "1"', { error: '1', feature_flags: { preorder: true } }, undefined],
     ['no flags object', { error: 0 }, undefined],
     ['preorder on', { error: 0, feature_flags: { preorder: true } }, true],
   ])('flags with %s', async (_name, reply, preorder) => {
     const provider = TestBed.inject(FeatureFlagsProvider);
-    await expect(load(() => provider.fetchFeatureFlags(), 'get-feature-flags', reply)).resolves.toBe(true);
+    await expect(
+      load(() => provider.fetchFeatureFlags(), 'get-feature-flags', reply),
+    ).resolves.toBe(true);
     expect(provider.flags.preorder).toBe(preorder);
   });
 
@@ -65,7 +71,9 @@ describe('feature flags and campaign list', () => {
     const provider = TestBed.inject(FeatureFlagsProvider);
     const done = provider.fetchFeatureFlags();
     await settle();
-    http.expectOne((r) => r.url.includes('get-feature-flags')).flush('x', { status: 500, statusText: 'E' });
+    http
+      .expectOne((r) => r.url.includes('get-feature-flags'))
+      .flush('x', { status: 500, statusText: 'E' });
     await expect(done).rejects.toBeTruthy();
   });
 });

@@ -32,5 +32,12 @@ export interface UserRecord {
 
 export function hasId(record: unknown): record is UserRecord {
   const id = (record as { id?: unknown } | null)?.id;
-  return !!record && typeof record === 'object' && id !== undefined && id !== null && id !== '' && id !== 0;
+  return (
+    !!record &&
+    typeof record === 'object' &&
+    id !== undefined &&
+    id !== null &&
+    id !== '' &&
+    id !== 0
+  );
 }

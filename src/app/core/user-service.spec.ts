@@ -10,7 +10,13 @@ import { EventsService } from './events-service';
 import { NavControllerSpy, settle, setUpCore } from './testing/core-test-bed';
 import { UserService } from './user-service';
 
-const USER = { id: 7, encrypted_hash: 'hash-7', birthdate: null, fillandzo_id: 'F1', loyalty_card_number: '' };
+const USER = {
+  id: 7,
+  encrypted_hash: 'hash-7',
+  birthdate: null,
+  fillandzo_id: 'F1',
+  loyalty_card_number: '',
+};
 
 describe('UserService and the user check', () => {
   let http: HttpTestingController;
@@ -36,7 +42,9 @@ describe('UserService and the user check', () => {
 
   async function answerForcedHandshake(): Promise<void> {
     await settle();
-    http.expectOne((r) => r.url.includes('/api/access-token')).flush({ token: 'T2', api_device_id: 1 });
+    http
+      .expectOne((r) => r.url.includes('/api/access-token'))
+      .flush({ token: 'T2', api_device_id: 1 });
     await settle();
   }
 
@@ -49,11 +57,14 @@ describe('UserService and the user check', () => {
       expect(user.getData('fillandzo_id')).toBe('F1');
     });
 
-    it.each([null, undefined, {}, { email: 'x' }, { id: 0 }])('ignores %j as a record', (record) => {
-      user.set(USER);
-      user.set(record);
-      expect(user.get()?.id).toBe(7);
-    });
+    it.each([null, undefined, {}, { email: 'x' }, { id: 0 }])(
+      'ignores %j as a record',
+      (record) => {
+        user.set(USER);
+        user.set(record);
+        expect(user.get()?.id).toBe(7);
+      },
+    );
 
     it('stores a kept record and each single-field change', async () => {
       user.set(USER);
@@ -72,7 +83,11 @@ describe('UserService and the user check', () => {
     it('signs out, stores an empty record, drops the timed history and survey, keeps the memory cache and fetches a token', async () => {
       user.set(USER);
       api.setCache('planandzo:cars', [1]);
-      store.seed({ 'preorder:history': [1], 'preorder:history_timestamp': 9e9, 'survey:lastSurveyResult': { s: 1 } });
+      store.seed({
+        'preorder:history': [1],
+        'preorder:history_timestamp': 9e9,
+        'survey:lastSurveyResult': { s: 1 },
+      });
       const statuses: unknown[] = [];
       const tokens: unknown[] = [];
       TestBed.inject(EventsService).subscribe('set_registration_status', (v) => statuses.push(v));
@@ -83,7 +98,11 @@ describe('UserService and the user check', () => {
       expect(user.get()).toBeNull();
       expect(store.peek('userData')).toEqual({});
       const keys = await store.keys();
-      for (const gone of ['preorder:history', 'preorder:history_timestamp', 'survey:lastSurveyResult']) {
+      for (const gone of [
+        'preorder:history',
+        'preorder:history_timestamp',
+        'survey:lastSurveyResult',
+      ]) {
         expect(keys).not.toContain(gone);
       }
       expect(api.getCache('planandzo:cars')).toEqual([1]);
@@ -114,7 +133,12 @@ describe('UserService and the user check', () => {
   it('sets the targeting properties of a signed-in user', () => {
     user.set(USER);
     user.setFirebaseTargetingData(TestBed.inject(AnalyticsService), api);
-    expect(props()).toMatchObject({ zoplus: 'true', zocard: 'false', birthdate: '', language: 'ro' });
+    expect(props()).toMatchObject({
+      zoplus: 'true',
+      zocard: 'false',
+      birthdate: '',
+      language: 'ro',
+    });
   });
 
   describe('checkUserAuth', () => {
@@ -164,17 +188,22 @@ describe('UserService and the user check', () => {
     it.each([
       ['no user', {}],
       ['a user without id', { user: { email: 'x' } }],
-    ])('signs out when the reply holds %s, and opens the sign-in page when asked', async (_name, reply) => {
-      user.set(USER);
-      expect(await check(reply, true)).toBe(false);
-      expect(user.get()).toBeNull();
-      expect(navCtrl.navigateForward).toHaveBeenCalledWith('/user/login', expect.anything());
-    });
+    ])(
+      'signs out when the reply holds %s, and opens the sign-in page when asked',
+      async (_name, reply) => {
+        user.set(USER);
+        expect(await check(reply, true)).toBe(false);
+        expect(user.get()).toBeNull();
+        expect(navCtrl.navigateForward).toHaveBeenCalledWith('/user/login', expect.anything());
+      },
+    );
 
     it('fails when the call fails in transport', async () => {
       const result = helper().checkUserAuth();
       await settle();
-      http.expectOne((r) => r.url.includes('/api/users/user-data')).flush('x', { status: 500, statusText: 'E' });
+      http
+        .expectOne((r) => r.url.includes('/api/users/user-data'))
+        .flush('x', { status: 500, statusText: 'E' });
       await expect(result).rejects.toBeTruthy();
     });
   });

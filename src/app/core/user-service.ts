@@ -26,7 +26,10 @@ export class UserService {
 
   constructor() {
     this.events.subscribe('set_registration_status', (status) => {
-      void this.fb.setUserProperty('registration_status', status === true ? 'has_account' : 'no_account');
+      void this.fb.setUserProperty(
+        'registration_status',
+        status === true ? 'has_account' : 'no_account',
+      );
     });
   }
 
@@ -91,7 +94,10 @@ export class UserService {
   setFirebaseTargetingData(fb: AnalyticsService, api: ApiService): void {
     if (this.current()) {
       void fb.setUserProperty('zoplus', this.getData('fillandzo_id') !== '' ? 'true' : 'false');
-      void fb.setUserProperty('zocard', this.getData('loyalty_card_number') !== '' ? 'true' : 'false');
+      void fb.setUserProperty(
+        'zocard',
+        this.getData('loyalty_card_number') !== '' ? 'true' : 'false',
+      );
       for (const field of ['is_pj', 'gender', 'city', 'county']) {
         void fb.setUserProperty(field, String(this.getData(field)));
       }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
 
 import { ApiService } from '../core/api-service';
 import { EventsService } from '../core/events-service';
@@ -11,7 +11,9 @@ import { SHARED_IMPORTS } from '../shell/shared-imports';
   imports: [SHARED_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header><span class="page-title">{{ 'PT.HOME' | translate }}</span></app-header>
+    <app-header
+      ><span class="page-title">{{ 'PT.HOME' | translate }}</span></app-header
+    >
     <ion-content class="ion-padding">
       <p class="placeholder-text">{{ 'APP.PLACEHOLDER' | translate }}</p>
     </ion-content>

@@ -1,5 +1,6 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
-import { Config, Platform } from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
+import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
 import { BackButton } from './back-button';

@@ -8,7 +8,9 @@ import { SHARED_IMPORTS } from '../shell/shared-imports';
   imports: [SHARED_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header><span class="page-title">{{ 'PT.PROMO_DYNAMIC_PAGE' | translate }}</span></app-header>
+    <app-header
+      ><span class="page-title">{{ 'PT.PROMO_DYNAMIC_PAGE' | translate }}</span></app-header
+    >
     <ion-content class="ion-padding promo-dynamic-page">
       <p class="app-paragraph">{{ 'PT.PROMO_DYNAMIC_PAGE' | translate }}</p>
       <app-remote-block class="promo-content" blockType="dynamic-page" id="dynamic-page-content" />

@@ -40,7 +40,10 @@ describe('AppComponent start-up', () => {
       return Promise.resolve();
     });
     setUpCore([
-      { provide: SideMenuService, useValue: { registerAnimation: vi.fn(), open: vi.fn(), close: vi.fn() } },
+      {
+        provide: SideMenuService,
+        useValue: { registerAnimation: vi.fn(), open: vi.fn(), close: vi.fn() },
+      },
       { provide: UpdateCheckService, useValue: { getAvailableUpdates: updates } },
     ]);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -56,7 +59,9 @@ describe('AppComponent start-up', () => {
       steps.push('user check');
       return Promise.resolve(true);
     });
-    vi.spyOn(TestBed.inject(CheckUserAuthHelper), 'checkUserAuth').mockImplementation(checkUserAuth);
+    vi.spyOn(TestBed.inject(CheckUserAuthHelper), 'checkUserAuth').mockImplementation(
+      checkUserAuth,
+    );
     forward = vi.fn<(url: string) => Promise<boolean>>(() => Promise.resolve(true));
     vi.spyOn(TestBed.inject(NavService), 'forward').mockImplementation(forward);
   });
@@ -99,7 +104,10 @@ describe('AppComponent start-up', () => {
   });
 
   it('checks the stored user even when the first screen has not restored it yet', async () => {
-    await TestBed.inject(FakeKeyValueStore).set('userData', { id: 9, encrypted_hash: 'stored-hash' });
+    await TestBed.inject(FakeKeyValueStore).set('userData', {
+      id: 9,
+      encrypted_hash: 'stored-hash',
+    });
     let heldAtCheck: unknown;
     checkUserAuth.mockImplementation(() => {
       heldAtCheck = TestBed.inject(UserService).getData('encrypted_hash');
@@ -195,7 +203,15 @@ describe('AppComponent start-up', () => {
     release();
     await app.initialized;
     expect(geo.fixedPosition).toEqual({
-      coords: { latitude: 44.173846, longitude: 26.15024, accuracy: 0, altitude: 0, altitudeAccuracy: 0, heading: 0, speed: 0 },
+      coords: {
+        latitude: 44.173846,
+        longitude: 26.15024,
+        accuracy: 0,
+        altitude: 0,
+        altitudeAccuracy: 0,
+        heading: 0,
+        speed: 0,
+      },
       timestamp: 10,
     });
     TestBed.inject(FakePushAnalytics).emitMessage({ controller: 'PlanZoPage', tap: 'background' });
@@ -205,7 +221,9 @@ describe('AppComponent start-up', () => {
   it('in the native app dispatches push messages and registers refreshed push tokens once the token is there', async () => {
     const platform = TestBed.inject(FakeAppPlatform);
     platform.setName('Android');
-    const dispatch = vi.spyOn(TestBed.inject(PushDispatchService), 'dispatch').mockImplementation(() => undefined);
+    const dispatch = vi
+      .spyOn(TestBed.inject(PushDispatchService), 'dispatch')
+      .mockImplementation(() => undefined);
     await start();
     const push = TestBed.inject(FakePushAnalytics);
     push.emitMessage({ controller: 'PlanZoPage', tap: 'background' });

@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, ViewEncapsulation, inject } from '@angular/core';
-import { IonApp, IonMenu, IonRouterOutlet } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 
 import { BUILD_CONSTANTS } from '../../environments/build-constants';
@@ -104,7 +112,9 @@ export class AppComponent {
     void this.textZoom.disablePreferred().catch(() => undefined);
     try {
       void this.api.toggleDarkTheme().catch(() => undefined);
-      this.colorScheme.changes.subscribe(() => void this.api.toggleDarkTheme().catch(() => undefined));
+      this.colorScheme.changes.subscribe(
+        () => void this.api.toggleDarkTheme().catch(() => undefined),
+      );
     } catch {
       // the theme stays as it is
     }
@@ -131,7 +141,9 @@ export class AppComponent {
       return;
     }
     if (this.collectAndWin.isActive) {
-      await this.collectAndWin.getCollectAndWinStamps().catch((e) => console.log('Stamps refresh failed', e));
+      await this.collectAndWin
+        .getCollectAndWinStamps()
+        .catch((e) => console.log('Stamps refresh failed', e));
     }
   }
 

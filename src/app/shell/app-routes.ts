@@ -57,7 +57,10 @@ const MAIN_ROUTES: Routes = [
   feature('plan-zo', 'PT.PLAN_ZO', ['events-list', 'car-fleet']),
   feature('preorder', 'PT.PREORDER'),
   feature('kez-games', 'PT.KEZ_GAMES'),
-  { path: 'settings', loadComponent: () => import('../account/settings-page').then((m) => m.SettingsPage) },
+  {
+    path: 'settings',
+    loadComponent: () => import('../account/settings-page').then((m) => m.SettingsPage),
+  },
   feature('summer-promo', 'PT.SUMMER_PROMO'),
   feature('winter-promo', 'PT.WINTER_PROMO'),
   feature('summer-promo-2022', 'PT.SUMMER_PROMO_2022'),

@@ -24,7 +24,9 @@ describe('ConnectionProblemsPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     splash = TestBed.inject(FakeSplashScreen);
     const api = TestBed.inject(ApiService);
-    token = vi.fn<(force?: boolean) => Promise<TokenResult>>(() => Promise.resolve({ error: false, api_device_id: 1, api_device_id2: 1 } as TokenResult));
+    token = vi.fn<(force?: boolean) => Promise<TokenResult>>(() =>
+      Promise.resolve({ error: false, api_device_id: 1, api_device_id2: 1 } as TokenResult),
+    );
     vi.spyOn(api, 'getAccessToken').mockImplementation(token);
     statusReplies = [];
     vi.spyOn(api, 'get').mockImplementation((path, _p, _o, onSuccess) => {
@@ -43,7 +45,9 @@ describe('ConnectionProblemsPage', () => {
   afterEach(() => vi.useRealTimers());
 
   function build(trace?: unknown): ConnectionProblemsPage {
-    vi.spyOn(TestBed.inject(NavService), 'getParams').mockReturnValue(trace === undefined ? {} : { debugFunctionCalledFrom: trace as string[] });
+    vi.spyOn(TestBed.inject(NavService), 'getParams').mockReturnValue(
+      trace === undefined ? {} : { debugFunctionCalledFrom: trace as string[] },
+    );
     return TestBed.runInInjectionContext(() => new ConnectionProblemsPage());
   }
 
@@ -52,7 +56,12 @@ describe('ConnectionProblemsPage', () => {
     for (let i = 0; i < 4; i++) page.showDebugModal();
     expect(dialog.alert).not.toHaveBeenCalled();
     page.showDebugModal();
-    expect(dialog.alert).toHaveBeenCalledWith('at a (x.js:1),at b (y.js:2)', 'OK', '', expect.any(Function));
+    expect(dialog.alert).toHaveBeenCalledWith(
+      'at a (x.js:1),at b (y.js:2)',
+      'OK',
+      '',
+      expect.any(Function),
+    );
     for (let i = 0; i < 5; i++) page.showDebugModal();
     expect(dialog.alert).toHaveBeenCalledTimes(2);
   });

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonButton, IonContent, ViewDidEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { globeOutline } from 'ionicons/icons';
@@ -21,21 +23,52 @@ const SPLASH_LIMIT_MS = 5000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header>
-      <img slot="left" class="connection-logo" src="assets/images/logo_varnelozo.svg" alt="Varnelo ZO" />
+      <img
+        slot="left"
+        class="connection-logo"
+        src="assets/images/logo_varnelozo.svg"
+        alt="Varnelo ZO"
+      />
       <app-language-selector slot="right" (languageChange)="useLanguage($event)" />
     </app-header>
     <ion-content class="ion-padding connection-problems">
-      <h1 class="connection-title" tabindex="-1" (click)="showDebugModal()" (keyup.enter)="showDebugModal()">{{ 'CONNECTION_PROBLEMS.TITLE' | translate }}</h1>
-      <p class="connection-description" [innerHTML]="'CONNECTION_PROBLEMS.DESCRIPTION' | translate"></p>
-      <ion-button class="connection-reload" expand="block" shape="round" [disabled]="reloading()" (click)="reload()">
+      <h1
+        class="connection-title"
+        tabindex="-1"
+        (click)="showDebugModal()"
+        (keyup.enter)="showDebugModal()"
+      >
+        {{ 'CONNECTION_PROBLEMS.TITLE' | translate }}
+      </h1>
+      <p
+        class="connection-description"
+        [innerHTML]="'CONNECTION_PROBLEMS.DESCRIPTION' | translate"
+      ></p>
+      <ion-button
+        class="connection-reload"
+        expand="block"
+        shape="round"
+        [disabled]="reloading()"
+        (click)="reload()"
+      >
         {{ 'CONNECTION_PROBLEMS.RELOAD' | translate }}
       </ion-button>
     </ion-content>
   `,
   styles: `
-    .connection-logo { height: 2rem; margin-left: 0.5rem; }
-    .connection-problems h1 { margin-top: 2rem; font-size: 1.6rem; font-weight: 700; user-select: none; }
-    .connection-reload { margin-top: 2rem; }
+    .connection-logo {
+      height: 2rem;
+      margin-left: 0.5rem;
+    }
+    .connection-problems h1 {
+      margin-top: 2rem;
+      font-size: 1.6rem;
+      font-weight: 700;
+      user-select: none;
+    }
+    .connection-reload {
+      margin-top: 2rem;
+    }
   `,
 })
 export class ConnectionProblemsPage implements ViewDidEnter, OnDestroy {
@@ -55,7 +88,11 @@ export class ConnectionProblemsPage implements ViewDidEnter, OnDestroy {
   constructor() {
     addIcons({ 'globe-outline': globeOutline });
     const trace = this.navService.getParam<string[] | string>('debugFunctionCalledFrom');
-    this.trace = Array.isArray(trace) ? trace : typeof trace === 'string' && trace !== '' ? [trace] : null;
+    this.trace = Array.isArray(trace)
+      ? trace
+      : typeof trace === 'string' && trace !== ''
+        ? [trace]
+        : null;
     if (this.trace) console.log('debugFunctionCalledFrom', this.trace);
   }
 
@@ -83,7 +120,8 @@ export class ConnectionProblemsPage implements ViewDidEnter, OnDestroy {
     this.reloading.set(true);
     const hideSplash = () => void this.splash.hide().catch(() => undefined);
     void this.splash.show().catch(() => undefined);
-    for (const lang of ['ro', 'en']) this.translate.reloadLang(lang).subscribe({ error: () => undefined });
+    for (const lang of ['ro', 'en'])
+      this.translate.reloadLang(lang).subscribe({ error: () => undefined });
     clearTimeout(this.splashTimer);
     this.splashTimer = setTimeout(() => {
       hideSplash();

@@ -1,4 +1,11 @@
-import { AnimationCallbackEvent, Directive, ElementRef, effect, inject, input } from '@angular/core';
+import {
+  AnimationCallbackEvent,
+  Directive,
+  ElementRef,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 
 export type SlideState = 'open' | 'close' | 'closed';
 
@@ -35,7 +42,10 @@ export class SlideDirective {
 
   private apply(state: SlideState): void {
     const el = this.el;
-    const from = { height: `${el.getBoundingClientRect().height}px`, opacity: getComputedStyle(el).opacity || '1' };
+    const from = {
+      height: `${el.getBoundingClientRect().height}px`,
+      opacity: getComputedStyle(el).opacity || '1',
+    };
     this.running?.cancel();
     this.running = undefined;
     const animated = !this.first && state !== 'closed' && typeof el.animate === 'function';
@@ -48,7 +58,10 @@ export class SlideDirective {
     } else {
       folded(el);
       if (!animated) return;
-      this.running = el.animate([from, { height: '0px', opacity: '0' }], { duration: SLIDE_MS, easing: 'ease' });
+      this.running = el.animate([from, { height: '0px', opacity: '0' }], {
+        duration: SLIDE_MS,
+        easing: 'ease',
+      });
     }
   }
 }

@@ -9,13 +9,11 @@ import {
   inject,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  Gesture,
-  IonButton,
-  IonModalToken,
-  ModalController,
-  createGesture,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { createGesture } from '@ionic/core/components';
+import type { Gesture } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** What the styled alert hands back: `close` is true for OK, false for cancel. */
@@ -66,12 +64,33 @@ const SWIPE_CLOSE_DISTANCE = 80;
     </div>
   `,
   styles: `
-    .dialog-custom { padding: 1.5rem 1.25rem 1.25rem; text-align: center; }
-    h2 { margin: 0 0 0.5rem; font-size: 1.2rem; font-weight: 700; }
-    h3 { margin: 0 0 0.75rem; font-size: 1rem; font-weight: 400; }
-    .dialog-template { margin-bottom: 0.75rem; }
-    .dialog-buttons { display: flex; gap: 0.5rem; justify-content: center; flex-wrap: wrap; }
-    .dialog-buttons ion-button { flex: 1 1 0; min-width: 6rem; }
+    .dialog-custom {
+      padding: 1.5rem 1.25rem 1.25rem;
+      text-align: center;
+    }
+    h2 {
+      margin: 0 0 0.5rem;
+      font-size: 1.2rem;
+      font-weight: 700;
+    }
+    h3 {
+      margin: 0 0 0.75rem;
+      font-size: 1rem;
+      font-weight: 400;
+    }
+    .dialog-template {
+      margin-bottom: 0.75rem;
+    }
+    .dialog-buttons {
+      display: flex;
+      gap: 0.5rem;
+      justify-content: center;
+      flex-wrap: wrap;
+    }
+    .dialog-buttons ion-button {
+      flex: 1 1 0;
+      min-width: 6rem;
+    }
   `,
 })
 export class DialogCustomComponent implements AfterViewInit, OnDestroy {
@@ -83,7 +102,9 @@ export class DialogCustomComponent implements AfterViewInit, OnDestroy {
   @Input() translate = true;
   @Input() html = false;
 
-  private readonly modalElement = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly modalElement = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
   private readonly modalCtrl = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private gesture?: Gesture;

@@ -1,6 +1,10 @@
 import { ElementRef, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonModalToken, LoadingController, ModalController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -35,7 +39,12 @@ function overlay(options: Record<string, unknown>): FakeOverlay {
 
 describe('DialogService', () => {
   let dialog: DialogService;
-  const created: Record<'alert' | 'modal' | 'toast' | 'loading', FakeOverlay[]> = { alert: [], modal: [], toast: [], loading: [] };
+  const created: Record<'alert' | 'modal' | 'toast' | 'loading', FakeOverlay[]> = {
+    alert: [],
+    modal: [],
+    toast: [],
+    loading: [],
+  };
   const controller = (kind: keyof typeof created) => ({
     create: vi.fn(async (options: Record<string, unknown>) => {
       const o = overlay(options);
@@ -44,7 +53,9 @@ describe('DialogService', () => {
     }),
     dismiss: vi.fn(() => Promise.resolve(true)),
   });
-  let forward: ReturnType<typeof vi.fn<(url: string, params?: Record<string, unknown>) => Promise<boolean>>>;
+  let forward: ReturnType<
+    typeof vi.fn<(url: string, params?: Record<string, unknown>) => Promise<boolean>>
+  >;
 
   beforeEach(() => {
     for (const k of Object.keys(created) as (keyof typeof created)[]) created[k] = [];
@@ -56,8 +67,12 @@ describe('DialogService', () => {
       { provide: LoadingController, useValue: controller('loading') },
     ]);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(TestBed.inject(TranslateService), 'get').mockImplementation((key) => of(`«${String(key)}»`));
-    forward = vi.fn<(url: string, params?: Record<string, unknown>) => Promise<boolean>>(() => Promise.resolve(true));
+    vi.spyOn(TestBed.inject(TranslateService), 'get').mockImplementation((key) =>
+      of(`«${String(key)}»`),
+    );
+    forward = vi.fn<(url: string, params?: Record<string, unknown>) => Promise<boolean>>(() =>
+      Promise.resolve(true),
+    );
     vi.spyOn(TestBed.inject(NavService), 'forward').mockImplementation(forward);
     dialog = TestBed.inject(DialogService);
   });
@@ -66,9 +81,21 @@ describe('DialogService', () => {
 
   describe('styled alert', () => {
     it.each<[string, DialogResult, DialogResult]>([
-      ['OK', { data: { action: 'close', close: true }, role: 'confirm' }, { data: { action: 'close', close: true }, role: 'confirm' }],
-      ['cancel', { data: { action: 'close', close: false }, role: 'cancel' }, { data: { action: 'close', close: false }, role: 'cancel' }],
-      ['the backdrop', { data: undefined, role: 'backdrop' }, { data: undefined, role: 'backdrop' }],
+      [
+        'OK',
+        { data: { action: 'close', close: true }, role: 'confirm' },
+        { data: { action: 'close', close: true }, role: 'confirm' },
+      ],
+      [
+        'cancel',
+        { data: { action: 'close', close: false }, role: 'cancel' },
+        { data: { action: 'close', close: false }, role: 'cancel' },
+      ],
+      [
+        'the backdrop',
+        { data: undefined, role: 'backdrop' },
+        { data: undefined, role: 'backdrop' },
+      ],
       ['a swipe', { data: undefined, role: 'swipe' }, { data: undefined, role: 'swipe' }],
     ])('closed by %s hands its callback the result once', async (_name, closing, expected) => {
       const callback = vi.fn();
@@ -92,12 +119,24 @@ describe('DialogService', () => {
       dialog.alert('Mesaj', 'Da', '', () => undefined);
       dialog.alertWithTitle('Titlu', 'Mesaj', 'Da', 'Nu', () => undefined);
       await settle();
-      expect(created.modal[0].options['componentProps']).toEqual({ message: 'Mesaj', ok: 'Da', cancel: '', translate: false, html: false });
-      expect(created.modal[1].options['componentProps']).toMatchObject({ title: 'Titlu', cancel: 'Nu', translate: false });
+      expect(created.modal[0].options['componentProps']).toEqual({
+        message: 'Mesaj',
+        ok: 'Da',
+        cancel: '',
+        translate: false,
+        html: false,
+      });
+      expect(created.modal[1].options['componentProps']).toMatchObject({
+        title: 'Titlu',
+        cancel: 'Nu',
+        translate: false,
+      });
     });
 
     it('still calls back once, without data, when the dialog cannot be built', async () => {
-      const modalCtrl = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
+      const modalCtrl = TestBed.inject(ModalController) as unknown as {
+        create: ReturnType<typeof vi.fn>;
+      };
       modalCtrl.create.mockRejectedValueOnce(new Error('no overlay'));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const callback = vi.fn();
@@ -143,9 +182,19 @@ describe('DialogService', () => {
     beforeEach(() => vi.useFakeTimers());
 
     it.each([
-      ['only a message', { message: 'Salvat' }, 500, { message: 'Salvat', duration: 3000, cssClass: 'toast-light', position: 'bottom' }],
+      [
+        'only a message',
+        { message: 'Salvat' },
+        500,
+        { message: 'Salvat', duration: 3000, cssClass: 'toast-light', position: 'bottom' },
+      ],
       ['delay 0 still waits', { message: 'x', delay: 0, duration: 1200 }, 500, { duration: 1200 }],
-      ['its own delay and class', { message: 'x', delay: 1000, cssClass: 'toast-dark', color: 'dark' }, 1000, { cssClass: 'toast-dark', color: 'dark' }],
+      [
+        'its own delay and class',
+        { message: 'x', delay: 1000, cssClass: 'toast-dark', color: 'dark' },
+        1000,
+        { cssClass: 'toast-dark', color: 'dark' },
+      ],
     ])('styledPopup with %s', async (_name, props, delay, expected) => {
       void dialog.styledPopup(props);
       await vi.advanceTimersByTimeAsync(delay - 1);
@@ -161,7 +210,12 @@ describe('DialogService', () => {
       await vi.advanceTimersByTimeAsync(999);
       expect(created.toast).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1);
-      expect(created.toast[0].options).toEqual({ message: 'Gata', duration: 5000, position: 'bottom', cssClass: 'toast-light' });
+      expect(created.toast[0].options).toEqual({
+        message: 'Gata',
+        duration: 5000,
+        position: 'bottom',
+        cssClass: 'toast-light',
+      });
     });
   });
 
@@ -170,7 +224,11 @@ describe('DialogService', () => {
       const flags = createButtonFlags('gob', 'save');
       const handle = dialog.loadingStart(flags);
       await handle;
-      expect(created.loading[0].options).toEqual({ spinner: 'crescent', message: '«APP.LOADING_MESSAGE»', duration: 100000 });
+      expect(created.loading[0].options).toEqual({
+        spinner: 'crescent',
+        message: '«APP.LOADING_MESSAGE»',
+        duration: 100000,
+      });
       expect(flags).toEqual({ gob: true, save: true });
       expect(dialog.loading).toBe(created.loading[0]);
     });
@@ -216,7 +274,9 @@ describe('DialogService', () => {
 
     it('connectionError without a handle closes the current overlay, once it is shown', async () => {
       let shown: () => void = () => undefined;
-      const loadingCtrl = TestBed.inject(LoadingController) as unknown as { create: ReturnType<typeof vi.fn> };
+      const loadingCtrl = TestBed.inject(LoadingController) as unknown as {
+        create: ReturnType<typeof vi.fn>;
+      };
       loadingCtrl.create.mockImplementationOnce(async (options: Record<string, unknown>) => {
         const o = overlay(options);
         o.present.mockImplementation(() => new Promise<void>((r) => (shown = r)));
@@ -244,7 +304,9 @@ describe('DialogService', () => {
     it('connectionError with no overlay ever opened only navigates', async () => {
       await dialog.connectionError();
       expect(created.loading).toHaveLength(0);
-      expect(forward).toHaveBeenCalledWith('/connection-problems', { debugFunctionCalledFrom: expect.any(Array) });
+      expect(forward).toHaveBeenCalledWith('/connection-problems', {
+        debugFunctionCalledFrom: expect.any(Array),
+      });
     });
   });
 
@@ -273,7 +335,8 @@ describe('DialogService', () => {
 
     it('registered links open in the system browser, also when the tap lands inside them, until removed', () => {
       const page = document.createElement('div');
-      page.innerHTML = '<a href="https://terms.example/t"><span><b id="inner">Termeni</b></span></a>';
+      page.innerHTML =
+        '<a href="https://terms.example/t"><span><b id="inner">Termeni</b></span></a>';
       document.body.appendChild(page);
       dialog.registerAnchorListeners(page);
       const click = () => {

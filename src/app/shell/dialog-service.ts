@@ -1,11 +1,9 @@
 import { Injectable, Injector, TemplateRef, inject } from '@angular/core';
-import {
-  AlertController,
-  LoadingController,
-  ModalController,
-  ToastController,
-  ToastOptions,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -74,7 +72,10 @@ export class DialogService {
   private loadingShown: Promise<unknown> = Promise.resolve();
   /** The button flags each overlay (or its handle) locked. */
   private readonly flagsOf = new WeakMap<object, ButtonFlags>();
-  private readonly anchors = new Map<Element, { links: HTMLAnchorElement[]; handler: (e: Event) => void }>();
+  private readonly anchors = new Map<
+    Element,
+    { links: HTMLAnchorElement[]; handler: (e: Event) => void }
+  >();
 
   /** The platform's plain alert with one button; a tap outside runs no handler. */
   info(message: string, button: string, handler?: () => void): void {
@@ -92,7 +93,13 @@ export class DialogService {
     this.styledAlert({ message, ok, cancel, translate: false }, callback);
   }
 
-  alertWithTitle(title: string, message: string, ok: string, cancel = '', callback?: DialogCallback): void {
+  alertWithTitle(
+    title: string,
+    message: string,
+    ok: string,
+    cancel = '',
+    callback?: DialogCallback,
+  ): void {
     this.styledAlert({ title, message, ok, cancel, translate: false }, callback);
   }
 
@@ -117,7 +124,9 @@ export class DialogService {
           backdropDismiss: true,
           showBackdrop: true,
         });
-        void modal.onDidDismiss().then((r) => finish({ data: r.data as DialogCloseData | undefined, role: r.role }));
+        void modal
+          .onDidDismiss()
+          .then((r) => finish({ data: r.data as DialogCloseData | undefined, role: r.role }));
         await modal.present();
       } catch (e) {
         console.error('styledAlert failed', e);
@@ -140,7 +149,12 @@ export class DialogService {
     await toast.present();
   }
 
-  async popup(message: string, duration: number, position = 'bottom', delay = DEFAULT_TOAST_DELAY): Promise<void> {
+  async popup(
+    message: string,
+    duration: number,
+    position = 'bottom',
+    delay = DEFAULT_TOAST_DELAY,
+  ): Promise<void> {
     await wait(delay);
     const toast = await this.toastCtrl.create({
       message,
@@ -196,7 +210,9 @@ export class DialogService {
       void this.loadingShown.then(() => current.dismiss()).catch(() => undefined);
     }
     try {
-      await this.injector.get(NavService).forward('/connection-problems', { debugFunctionCalledFrom: trace });
+      await this.injector
+        .get(NavService)
+        .forward('/connection-problems', { debugFunctionCalledFrom: trace });
     } catch (e) {
       console.error('Could not open the connection-problems screen', e);
     }
@@ -292,6 +308,9 @@ function callTrace(): string[] {
   const lines = stack
     .split('\n')
     .map((l) => l.trim())
-    .filter((l) => l !== '' && l !== 'Error' && !l.includes('callTrace') && !l.includes('connectionError'));
+    .filter(
+      (l) =>
+        l !== '' && l !== 'Error' && !l.includes('callTrace') && !l.includes('connectionError'),
+    );
   return lines.length > 0 ? lines : ['connectionError'];
 }

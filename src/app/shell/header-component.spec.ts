@@ -43,10 +43,18 @@ describe('HeaderComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
   let url: string;
   let events: EventsService;
-  let sideMenu: { open: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn>; registerAnimation: ReturnType<typeof vi.fn> };
+  let sideMenu: {
+    open: ReturnType<typeof vi.fn>;
+    close: ReturnType<typeof vi.fn>;
+    registerAnimation: ReturnType<typeof vi.fn>;
+  };
 
   beforeEach(async () => {
-    sideMenu = { open: vi.fn(() => Promise.resolve(true)), close: vi.fn(), registerAnimation: vi.fn() };
+    sideMenu = {
+      open: vi.fn(() => Promise.resolve(true)),
+      close: vi.fn(),
+      registerAnimation: vi.fn(),
+    };
     setUpCore([{ provide: SideMenuService, useValue: sideMenu }]);
     url = '/home';
     vi.spyOn(TestBed.inject(Router), 'url', 'get').mockImplementation(() => url);
@@ -107,13 +115,18 @@ describe('HeaderComponent', () => {
     expect(q('.header-menu')).not.toBeNull();
     fixture.componentInstance.control.set(true);
     await render();
-    expect([q('.header-profile'), q('.header-notifications'), q('.header-menu')]).toEqual([null, null, null]);
+    expect([q('.header-profile'), q('.header-notifications'), q('.header-menu')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(q('.own-control')).not.toBeNull();
     expect(q('.logo')).not.toBeNull();
   });
 
   it('shows the profile button on home only, with the picture of the sign-in state', async () => {
-    const picture = () => (q('.header-profile img') as HTMLImageElement | null)?.getAttribute('src');
+    const picture = () =>
+      (q('.header-profile img') as HTMLImageElement | null)?.getAttribute('src');
     expect(picture()).toBe('assets/icons/user_outline.svg');
     TestBed.inject(UserService).set({ id: 1, encrypted_hash: 'h' });
     await render();
@@ -131,7 +144,12 @@ describe('HeaderComponent', () => {
     const nav = TestBed.inject(NavService);
     const forward = vi.spyOn(nav, 'forward').mockResolvedValue(true);
     const back = vi.spyOn(nav, 'back').mockImplementation(() => undefined);
-    for (const selector of ['.header-back', '.header-profile', '.header-notifications', '.header-menu']) {
+    for (const selector of [
+      '.header-back',
+      '.header-profile',
+      '.header-notifications',
+      '.header-menu',
+    ]) {
       (q(selector) as HTMLElement).click();
     }
     await settle();

@@ -12,7 +12,13 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { gridOutline } from 'ionicons/icons';
 import { Subscription, filter, map } from 'rxjs';
@@ -56,10 +62,19 @@ export function unreadNotifications(value: unknown): NotificationItem[] | null {
           @if (!hasRight()) {
             @if (onHome()) {
               <ion-button class="header-profile" aria-label="profile" (click)="goToProfile()">
-                <img [src]="user.signedIn() ? 'assets/icons/user.svg' : 'assets/icons/user_outline.svg'" alt="" />
+                <img
+                  [src]="
+                    user.signedIn() ? 'assets/icons/user.svg' : 'assets/icons/user_outline.svg'
+                  "
+                  alt=""
+                />
               </ion-button>
             }
-            <ion-button class="header-notifications" aria-label="notifications" (click)="goToNotifications()">
+            <ion-button
+              class="header-notifications"
+              aria-label="notifications"
+              (click)="goToNotifications()"
+            >
               <img src="assets/icons/notification.svg" alt="" />
               @if (activeNotifications().length > 0) {
                 <ion-badge class="header-badge" color="danger">
@@ -80,16 +95,47 @@ export function unreadNotifications(value: unknown): NotificationItem[] | null {
     </ion-header>
   `,
   styles: `
-    :host { display: contents; --header-rgb: var(--ion-color-light-rgb, 244, 245, 248); }
-    :host-context(body.dark) { --header-rgb: var(--ion-color-dark-rgb, 34, 36, 40); }
-    .header-left:empty, .header-right:empty { display: none; }
-    .header-left, .header-right { display: flex; align-items: center; }
-    ion-button { --color: var(--ion-color-primary); position: relative; }
-    :host-context(body.dark) ion-button { --color: var(--ion-color-light); }
-    ion-button img { width: 1.6rem; height: 1.6rem; }
-    :host-context(body.dark) ion-button img { filter: brightness(0) invert(1); }
-    .header-badge { position: absolute; top: 0; right: -0.2rem; font-size: 0.65rem; padding: 0.2rem 0.35rem; border-radius: 1rem; }
-    .header-badge sup { font-size: 0.55rem; }
+    :host {
+      display: contents;
+      --header-rgb: var(--ion-color-light-rgb, 244, 245, 248);
+    }
+    :host-context(body.dark) {
+      --header-rgb: var(--ion-color-dark-rgb, 34, 36, 40);
+    }
+    .header-left:empty,
+    .header-right:empty {
+      display: none;
+    }
+    .header-left,
+    .header-right {
+      display: flex;
+      align-items: center;
+    }
+    ion-button {
+      --color: var(--ion-color-primary);
+      position: relative;
+    }
+    :host-context(body.dark) ion-button {
+      --color: var(--ion-color-light);
+    }
+    ion-button img {
+      width: 1.6rem;
+      height: 1.6rem;
+    }
+    :host-context(body.dark) ion-button img {
+      filter: brightness(0) invert(1);
+    }
+    .header-badge {
+      position: absolute;
+      top: 0;
+      right: -0.2rem;
+      font-size: 0.65rem;
+      padding: 0.2rem 0.35rem;
+      border-radius: 1rem;
+    }
+    .header-badge sup {
+      font-size: 0.55rem;
+    }
   `,
 })
 export class HeaderComponent implements OnDestroy {
@@ -142,7 +188,9 @@ export class HeaderComponent implements OnDestroy {
         },
         'bs',
       ),
-      this.events.subscribe<boolean>('disableAppHeaderGoBackButton', (value) => this.isBackButtonDisabled.set(!!value)),
+      this.events.subscribe<boolean>('disableAppHeaderGoBackButton', (value) =>
+        this.isBackButtonDisabled.set(!!value),
+      ),
       this.events.subscribe('hotfixRenderHeader', () => this.repaint()),
     );
     // A screen that fills a slot replaces the standard controls of that side.

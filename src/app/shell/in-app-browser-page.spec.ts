@@ -31,6 +31,8 @@ describe('PDF links of in-app browser pages', () => {
   it('the injected script is self-contained and does the same in the page', () => {
     const doc = page('<a id="a" href="/x/report.pdf">r</a>');
     new Function('document', pdfLinksScript(VIEWER))(doc);
-    expect(doc.getElementById('a')!.getAttribute('href')).toBe(VIEWER + 'https://site.example/x/report.pdf');
+    expect(doc.getElementById('a')!.getAttribute('href')).toBe(
+      VIEWER + 'https://site.example/x/report.pdf',
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken, ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiService } from '../core/api-service';
@@ -10,7 +11,10 @@ describe('InAppMessageModal', () => {
   let modal: { dismiss: ReturnType<typeof vi.fn>; classList: DOMTokenList };
 
   beforeEach(() => {
-    modal = { dismiss: vi.fn(() => Promise.resolve(true)), classList: document.createElement('ion-modal').classList };
+    modal = {
+      dismiss: vi.fn(() => Promise.resolve(true)),
+      classList: document.createElement('ion-modal').classList,
+    };
     setUpCore([
       { provide: IonModalToken, useValue: modal },
       { provide: ModalController, useValue: { dismiss: vi.fn() } },
@@ -32,11 +36,12 @@ describe('InAppMessageModal', () => {
   ];
 
   it('a list of slides makes a slider with one page per slide and one close button', () => {
-    const el = show({ description: slides, button_label: 'Gata', app: 'zocard' }).nativeElement as HTMLElement;
+    const el = show({ description: slides, button_label: 'Gata', app: 'zocard' })
+      .nativeElement as HTMLElement;
     expect(el.querySelectorAll('.slide')).toHaveLength(3);
     expect(el.querySelectorAll('.dot')).toHaveLength(3);
     expect(el.querySelectorAll('.slides-close')).toHaveLength(1);
-    expect(el.querySelector('.slides-close')!.textContent).toBe('Gata »');
+    expect(el.querySelector('.slides-close')!.textContent?.trim()).toBe('Gata »');
     expect(el.querySelector('.card')).toBeNull();
     expect(el.classList.contains('message-app-zocard')).toBe(true);
     expect(modal.classList.contains('message-app-zocard')).toBe(true);
@@ -50,7 +55,9 @@ describe('InAppMessageModal', () => {
     );
     expect(modalCmp.slideTextColor(slides[0])).toContain('--ion-color-dark');
     expect(modalCmp.slideTextColor(slides[1])).toContain('--ion-color-light');
-    const icons = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.slide-icon img')).map((i) => i.getAttribute('src'));
+    const icons = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('.slide-icon img'),
+    ).map((i) => i.getAttribute('src'));
     expect(icons).toEqual([
       '/assets/icons/modules/header/app_preorder.svg',
       '/assets/icons/modules/header/app_carezo.svg',
@@ -59,10 +66,21 @@ describe('InAppMessageModal', () => {
   });
 
   it.each([
-    ['the first of two background colours and text colours', { background_color: '#ff8500;#ffffff', text_color: '#111111;#222222' }, '#ff8500', '#111111'],
+    [
+      'the first of two background colours and text colours',
+      { background_color: '#ff8500;#ffffff', text_color: '#111111;#222222' },
+      '#ff8500',
+      '#111111',
+    ],
     ['the default background without one', { text_color: '#333333' }, null, '#333333'],
   ])('a single card takes %s', (_name, colours, background, text) => {
-    const fixture = show({ title: 'T', description: '<p>d</p>', button_label: 'OK', image: '["7","8"]', ...colours });
+    const fixture = show({
+      title: 'T',
+      description: '<p>d</p>',
+      button_label: 'OK',
+      image: '["7","8"]',
+      ...colours,
+    });
     const cmp = fixture.componentInstance;
     expect(cmp.isSlider).toBe(false);
     expect(cmp.background).toBe(background);
@@ -72,7 +90,12 @@ describe('InAppMessageModal', () => {
   });
 
   it('an image that is not a JSON list is used as it is, and no app gives no style class', () => {
-    const cmp = show({ title: 'T', description: 'x', image: '/assets/images/no-car.png', app: '' }).componentInstance;
+    const cmp = show({
+      title: 'T',
+      description: 'x',
+      image: '/assets/images/no-car.png',
+      app: '',
+    }).componentInstance;
     expect(cmp.coverImage).toBe('url("/assets/images/no-car.png")');
     expect(cmp.styleClass).toBe('');
   });

@@ -1,12 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Input,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
-import { IonButton, IonContent, IonModalToken, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ApiService } from '../core/api-service';
 import { EnvService } from '../core/env-service';
@@ -73,38 +69,122 @@ function firstColor(list: string | undefined | null): string | null {
             <span class="dot" [class.active]="$index === current()"></span>
           }
         </div>
-        <button type="button" class="slides-close" (click)="closeWindow()">{{ message.button_label }} »</button>
+        <button type="button" class="slides-close" (click)="closeWindow()">
+          {{ message.button_label }} »
+        </button>
       } @else {
         <div class="card">
-          <header class="card-cover" [style.background-image]="coverImage"><div class="cover-shade"></div></header>
+          <header class="card-cover" [style.background-image]="coverImage">
+            <div class="cover-shade"></div>
+          </header>
           <div class="card-text" [style.color]="textColor">
             <h1>{{ message.title }}</h1>
             <div class="card-description" [innerHTML]="message.description"></div>
-            <ion-button class="card-close" expand="block" shape="round" (click)="closeWindow()">{{ message.button_label }}</ion-button>
+            <ion-button class="card-close" expand="block" shape="round" (click)="closeWindow()">{{
+              message.button_label
+            }}</ion-button>
           </div>
         </div>
       }
     </ion-content>
   `,
   styles: `
-    :host { --message-dark: var(--ion-color-dark, #222428); }
-    .in-app-message { --background: var(--ion-color-dark, #222428); }
-    .card { min-height: 100%; display: flex; flex-direction: column; }
-    .card-cover { position: relative; height: 45vh; background-size: cover; background-position: center; }
-    .cover-shade { position: absolute; inset: 0; background: linear-gradient(rgba(0,0,0,0.15), rgba(0,0,0,0.55)); }
-    .card-text { padding: 1.5rem; }
-    .card-text h1 { margin-top: 0; font-size: 1.5rem; font-weight: 700; }
-    .card-close { margin-top: 1.5rem; }
-    .slides { display: flex; height: 100%; overflow-x: auto; scroll-snap-type: x mandatory; scrollbar-width: none; }
-    .slides::-webkit-scrollbar { display: none; }
-    .slide { position: relative; flex: 0 0 100%; height: 100%; scroll-snap-align: start; background-size: cover; background-position: center; display: flex; align-items: flex-end; }
-    .slide-bottom { padding: 1.5rem 1.5rem 4.5rem; }
-    .slide-icon { display: inline-flex; width: 3.5rem; height: 3.5rem; border-radius: 50%; background: rgba(255,255,255,0.9); align-items: center; justify-content: center; }
-    .slide-icon img { width: 2.2rem; height: 2.2rem; }
-    .pager { position: absolute; bottom: 1.6rem; left: 1.5rem; display: flex; gap: 0.4rem; }
-    .dot { width: 0.5rem; height: 0.5rem; border-radius: 50%; background: rgba(255,255,255,0.5); }
-    .dot.active { background: #fff; }
-    .slides-close { position: absolute; right: 1rem; bottom: 1.1rem; background: none; border: 0; color: #fff; font-size: 1rem; font-weight: 600; padding: 0.5rem; }
+    :host {
+      --message-dark: var(--ion-color-dark, #222428);
+    }
+    .in-app-message {
+      --background: var(--ion-color-dark, #222428);
+    }
+    .card {
+      min-height: 100%;
+      display: flex;
+      flex-direction: column;
+    }
+    .card-cover {
+      position: relative;
+      height: 45vh;
+      background-size: cover;
+      background-position: center;
+    }
+    .cover-shade {
+      position: absolute;
+      inset: 0;
+      background: linear-gradient(rgba(0, 0, 0, 0.15), rgba(0, 0, 0, 0.55));
+    }
+    .card-text {
+      padding: 1.5rem;
+    }
+    .card-text h1 {
+      margin-top: 0;
+      font-size: 1.5rem;
+      font-weight: 700;
+    }
+    .card-close {
+      margin-top: 1.5rem;
+    }
+    .slides {
+      display: flex;
+      height: 100%;
+      overflow-x: auto;
+      scroll-snap-type: x mandatory;
+      scrollbar-width: none;
+    }
+    .slides::-webkit-scrollbar {
+      display: none;
+    }
+    .slide {
+      position: relative;
+      flex: 0 0 100%;
+      height: 100%;
+      scroll-snap-align: start;
+      background-size: cover;
+      background-position: center;
+      display: flex;
+      align-items: flex-end;
+    }
+    .slide-bottom {
+      padding: 1.5rem 1.5rem 4.5rem;
+    }
+    .slide-icon {
+      display: inline-flex;
+      width: 3.5rem;
+      height: 3.5rem;
+      border-radius: 50%;
+      background: rgba(255, 255, 255, 0.9);
+      align-items: center;
+      justify-content: center;
+    }
+    .slide-icon img {
+      width: 2.2rem;
+      height: 2.2rem;
+    }
+    .pager {
+      position: absolute;
+      bottom: 1.6rem;
+      left: 1.5rem;
+      display: flex;
+      gap: 0.4rem;
+    }
+    .dot {
+      width: 0.5rem;
+      height: 0.5rem;
+      border-radius: 50%;
+      background: rgba(255, 255, 255, 0.5);
+    }
+    .dot.active {
+      background: #fff;
+    }
+    .slides-close {
+      position: absolute;
+      right: 1rem;
+      bottom: 1.1rem;
+      background: none;
+      border: 0;
+      color: #fff;
+      font-size: 1rem;
+      font-weight: 600;
+      padding: 0.5rem;
+    }
   `,
 })
 export class InAppMessageModal implements OnInit {
@@ -113,7 +193,9 @@ export class InAppMessageModal implements OnInit {
   private readonly api = inject(ApiService);
   private readonly env = inject(EnvService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly modalElement = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   isSlider = false;
   slides: InAppMessageSlide[] = [];
@@ -134,7 +216,9 @@ export class InAppMessageModal implements OnInit {
     if (!this.isSlider) {
       this.background = firstColor(m.background_color);
       this.textColor = firstColor(m.text_color);
-      this.coverImage = m.image ? `url(${JSON.stringify(pictureAddress(this.origin(), m.image))})` : null;
+      this.coverImage = m.image
+        ? `url(${JSON.stringify(pictureAddress(this.origin(), m.image))})`
+        : null;
     }
   }
 
@@ -150,7 +234,9 @@ export class InAppMessageModal implements OnInit {
   }
 
   slideTextColor(slide: InAppMessageSlide): string {
-    return this.isDarkColor(slide.background_color) ? 'var(--ion-color-dark, #222428)' : 'var(--ion-color-light, #f4f5f8)';
+    return this.isDarkColor(slide.background_color)
+      ? 'var(--ion-color-dark, #222428)'
+      : 'var(--ion-color-light, #f4f5f8)';
   }
 
   moduleIcon(key: string): string {

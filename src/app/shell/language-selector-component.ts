@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, output, signal } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 /** A globe button that unfolds, towards the start of the bar, the two language flags. */
 @Component({
@@ -16,16 +17,40 @@ import { IonButton, IonIcon } from '@ionic/angular';
           <img src="assets/icons/flag-uk-round.svg" alt="" />
         </button>
       }
-      <ion-button class="language-globe" shape="round" fill="clear" aria-label="language" (click)="open.set(!open())">
+      <ion-button
+        class="language-globe"
+        shape="round"
+        fill="clear"
+        aria-label="language"
+        (click)="open.set(!open())"
+      >
         <ion-icon slot="icon-only" name="globe-outline" />
       </ion-button>
     </div>
   `,
   styles: `
-    .language-selector { display: flex; align-items: center; gap: 0.25rem; }
-    .flag { width: 2rem; height: 2rem; padding: 0; border: 0; border-radius: 50%; background: none; }
-    .flag img { width: 100%; height: 100%; }
-    .language-globe { --border-radius: 50%; width: 2.5rem; height: 2.5rem; }
+    .language-selector {
+      display: flex;
+      align-items: center;
+      gap: 0.25rem;
+    }
+    .flag {
+      width: 2rem;
+      height: 2rem;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: none;
+    }
+    .flag img {
+      width: 100%;
+      height: 100%;
+    }
+    .language-globe {
+      --border-radius: 50%;
+      width: 2.5rem;
+      height: 2.5rem;
+    }
   `,
 })
 export class LanguageSelectorComponent {

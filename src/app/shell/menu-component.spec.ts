@@ -35,7 +35,12 @@ describe('menu route keys', () => {
   });
 
   it('an entry belongs to the module of its first segment', () => {
-    expect(['/plan-zo/car-fleet', '/kez-games', '/', ''].map(routeModule)).toEqual(['/plan-zo', '/kez-games', '/', '/']);
+    expect(['/plan-zo/car-fleet', '/kez-games', '/', ''].map(routeModule)).toEqual([
+      '/plan-zo',
+      '/kez-games',
+      '/',
+      '/',
+    ]);
   });
 });
 
@@ -81,9 +86,12 @@ describe('MenuComponent', () => {
   });
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const titles = () => Array.from(el().querySelectorAll('.menu-item-title')).map((t) => t.textContent);
+  const titles = () =>
+    Array.from(el().querySelectorAll('.menu-item-title')).map((t) => t.textContent);
   const entry = (title: string) =>
-    Array.from(el().querySelectorAll('app-menu-item ion-item')).find((i) => i.querySelector('.menu-item-title')?.textContent === title) as HTMLElement;
+    Array.from(el().querySelectorAll('app-menu-item ion-item')).find(
+      (i) => i.querySelector('.menu-item-title')?.textContent === title,
+    ) as HTMLElement;
   const events = () => TestBed.inject(FakePushAnalytics).eventNames();
 
   it('starts with the stations entry while the preorder flag is off', () => {
@@ -112,7 +120,7 @@ describe('MenuComponent', () => {
     expect(forward).toHaveBeenCalledWith('/kez-games', {}, '/');
   });
 
-  it("the entry of the module the user is in only closes the menu", async () => {
+  it('the entry of the module the user is in only closes the menu', async () => {
     vi.useFakeTimers();
     setUp(false, '/kez-vibes/playlist/3');
     expect(entry('PT.v5.KEZVIBES').classList.contains('selected')).toBe(true);
@@ -127,7 +135,11 @@ describe('MenuComponent', () => {
   it.each([
     ['no cached cars', undefined, ['/plan-zo']],
     ['an empty list', [], ['/plan-zo']],
-    ['one car', [{ id: 4, name: 'B 1 ABC' }], ['/plan-zo/events-list', { car: { id: 4, name: 'B 1 ABC' } }]],
+    [
+      'one car',
+      [{ id: 4, name: 'B 1 ABC' }],
+      ['/plan-zo/events-list', { car: { id: 4, name: 'B 1 ABC' } }],
+    ],
     ['three cars', [{ id: 1 }, { id: 2 }, { id: 3 }], ['/plan-zo/car-fleet']],
   ])('the car-care entry with %s opens %j', async (_name, cars, expected) => {
     setUp(false);

@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AnalyticsService } from '../core/analytics-service';
@@ -26,12 +31,42 @@ const ENTRIES: MenuEntry[] = [
   { icon: 'app_stations.svg', title: 'PT.v5.GASSTATION', route: '/gas-station' },
   { icon: 'app_promo.svg', title: 'PT.v5.PROMOTIONS', route: '/promotions' },
   { icon: 'app_partner_offers.svg', title: 'PT.v5.PARTNER_OFFERS', route: '/partner-offers' },
-  { icon: 'app_zotoday.svg', title: 'PT.v5.ZOTODAY', subtitle: 'PT.v5.ZOTODAY_SUBTITLE', route: '/kezday/splash' },
-  { icon: 'app_carezo.svg', title: 'PT.v5.CAREZO', subtitle: 'PT.v5.CAREZO_SUBTITLE', route: '/plan-zo/car-fleet' },
-  { icon: 'app_kezgames.svg', title: 'PT.v5.GAMES', subtitle: 'PT.v5.GAMES_SUBTITLE', route: '/kez-games' },
-  { icon: 'app_zokids.svg', title: 'PT.v5.ZOKIDS', subtitle: 'PT.v5.ZOKIDS_SUBTITLE', route: '/zo-kids' },
-  { icon: 'app_vibes.svg', title: 'PT.v5.KEZVIBES', subtitle: 'PT.v5.KEZVIBES_SUBTITLE', route: '/kez-vibes' },
-  { icon: 'app_calmzo.svg', title: 'PT.v5.CALMZO', subtitle: 'PT.v5.CALMZO_SUBTITLE', route: '/calm-zo' },
+  {
+    icon: 'app_zotoday.svg',
+    title: 'PT.v5.ZOTODAY',
+    subtitle: 'PT.v5.ZOTODAY_SUBTITLE',
+    route: '/kezday/splash',
+  },
+  {
+    icon: 'app_carezo.svg',
+    title: 'PT.v5.CAREZO',
+    subtitle: 'PT.v5.CAREZO_SUBTITLE',
+    route: '/plan-zo/car-fleet',
+  },
+  {
+    icon: 'app_kezgames.svg',
+    title: 'PT.v5.GAMES',
+    subtitle: 'PT.v5.GAMES_SUBTITLE',
+    route: '/kez-games',
+  },
+  {
+    icon: 'app_zokids.svg',
+    title: 'PT.v5.ZOKIDS',
+    subtitle: 'PT.v5.ZOKIDS_SUBTITLE',
+    route: '/zo-kids',
+  },
+  {
+    icon: 'app_vibes.svg',
+    title: 'PT.v5.KEZVIBES',
+    subtitle: 'PT.v5.KEZVIBES_SUBTITLE',
+    route: '/kez-vibes',
+  },
+  {
+    icon: 'app_calmzo.svg',
+    title: 'PT.v5.CALMZO',
+    subtitle: 'PT.v5.CALMZO_SUBTITLE',
+    route: '/calm-zo',
+  },
 ].map((e) => ({ ...e, icon: MENU_ICONS + e.icon }));
 
 const CAR_CARE_ROUTE = '/plan-zo/car-fleet';
@@ -39,21 +74,39 @@ const CAR_CARE_ROUTE = '/plan-zo/car-fleet';
 /** The app's table of contents: home, account and settings, then one entry per feature. */
 @Component({
   selector: 'app-menu',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonList, TranslatePipe, MenuItemComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    TranslatePipe,
+    MenuItemComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header class="ion-no-border menu-header">
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button class="menu-home" (click)="goHome()">
-            <img src="assets/icons/nav_root.svg" alt="" /><span class="menu-label">{{ 'PT.v5.HOME' | translate }}</span>
+            <img src="assets/icons/nav_root.svg" alt="" /><span class="menu-label">{{
+              'PT.v5.HOME' | translate
+            }}</span>
           </ion-button>
           <ion-button class="menu-account" (click)="goto('/user/register')">
-            <img [src]="user.signedIn() ? 'assets/icons/user.svg' : 'assets/icons/user_outline.svg'" alt="" />
-            <span class="menu-label">{{ (user.signedIn() ? 'PT.v5.MY_ACCOUNT' : 'PT.LOGIN') | translate }}</span>
+            <img
+              [src]="user.signedIn() ? 'assets/icons/user.svg' : 'assets/icons/user_outline.svg'"
+              alt=""
+            />
+            <span class="menu-label">{{
+              (user.signedIn() ? 'PT.v5.MY_ACCOUNT' : 'PT.LOGIN') | translate
+            }}</span>
           </ion-button>
           <ion-button class="menu-settings" (click)="goto('/settings')">
-            <img src="assets/icons/settings.svg" alt="" /><span class="menu-label">{{ 'SETTINGS.PAGE_TITLE' | translate }}</span>
+            <img src="assets/icons/settings.svg" alt="" /><span class="menu-label">{{
+              'SETTINGS.PAGE_TITLE' | translate
+            }}</span>
           </ion-button>
         </ion-buttons>
         <ion-buttons slot="end">
@@ -118,7 +171,9 @@ export class MenuComponent {
     this.fb.logEvent('click_app_' + key);
     this.fb.logEvent('app_menu_' + key);
     await this.sideMenu.close();
-    await this.navService.forward(url, {}, '/').catch((e) => console.error('Menu target ' + url + ' did not open', e));
+    await this.navService
+      .forward(url, {}, '/')
+      .catch((e) => console.error('Menu target ' + url + ' did not open', e));
   }
 
   /** The car-care entry lands where the user's cars make sense: none, one, or the fleet. */

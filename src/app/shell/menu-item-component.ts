@@ -1,7 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonItem, IonLabel, IonRippleEffect } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
 
@@ -19,12 +29,25 @@ const NAV_DELAY_MS = 160;
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.selected]': 'active()' },
   template: `
-    <ion-item lines="none" button="true" detail="false" class="menu-item" [class.selected]="active()" (click)="tap($event)">
+    <ion-item
+      lines="none"
+      button="true"
+      detail="false"
+      class="menu-item"
+      [class.selected]="active()"
+      (click)="tap($event)"
+    >
       <img slot="start" class="menu-item-icon" [src]="icon()" alt="" />
       <ion-label>
-        <h2 class="menu-item-title" [innerHTML]="translate() ? (title() | translate) : title()"></h2>
+        <h2
+          class="menu-item-title"
+          [innerHTML]="translate() ? (title() | translate) : title()"
+        ></h2>
         @if (subtitle()) {
-          <p class="menu-item-subtitle" [innerHTML]="translate() ? (subtitle()! | translate) : subtitle()"></p>
+          <p
+            class="menu-item-subtitle"
+            [innerHTML]="translate() ? (subtitle()! | translate) : subtitle()"
+          ></p>
         }
       </ion-label>
       @if (markAsNew()) {

@@ -24,6 +24,9 @@ export function menuModuleKey(url: string): string {
 
 /** The module of a menu entry: the first segment of its address ("/" when it has none). */
 export function routeModule(route: string): string {
-  const segment = route.split(/[?#]/)[0].split('/').filter((s) => s !== '')[0];
+  const segment = route
+    .split(/[?#]/)[0]
+    .split('/')
+    .filter((s) => s !== '')[0];
   return segment ? '/' + segment : '/';
 }

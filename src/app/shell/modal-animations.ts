@@ -1,4 +1,5 @@
-import { Animation, createAnimation } from '@ionic/angular';
+import { createAnimation } from '@ionic/core/components';
+import type { Animation } from '@ionic/angular';
 
 /** Backdrop opacity as the modal's own style sets it. */
 function backdropOpacity(modal: HTMLElement): string {

@@ -23,8 +23,12 @@ import { SHARED_IMPORTS } from './shared-imports';
 export class PlaceholderPage {
   private readonly route = inject(ActivatedRoute);
   private readonly data = toSignal(this.route.data, { initialValue: this.route.snapshot.data });
-  private readonly paramMap = toSignal(this.route.params, { initialValue: this.route.snapshot.params });
+  private readonly paramMap = toSignal(this.route.params, {
+    initialValue: this.route.snapshot.params,
+  });
 
   readonly title = computed(() => String(this.data()['title'] ?? ''));
-  readonly params = computed(() => Object.entries(this.paramMap()).map(([key, value]) => ({ key, value })));
+  readonly params = computed(() =>
+    Object.entries(this.paramMap()).map(([key, value]) => ({ key, value })),
+  );
 }

@@ -14,7 +14,11 @@ import { NgTemplateOutlet } from '@angular/common';
       }
     </div>
   `,
-  styles: `.popover-content { padding: 1rem; }`,
+  styles: `
+    .popover-content {
+      padding: 1rem;
+    }
+  `,
 })
 export class PopoverComponent {
   @Input() template?: TemplateRef<unknown>;

@@ -53,10 +53,13 @@ function setUp(): Bed {
     return Promise.resolve(true);
   });
   const events = TestBed.inject(EventsService);
-  vi.spyOn(events, 'publish').mockImplementation((name, value) => void bed.published.push([name, value]));
+  vi.spyOn(events, 'publish').mockImplementation(
+    (name, value) => void bed.published.push([name, value]),
+  );
   // Texts come back as their key followed by the parameters the dialog passed.
   vi.spyOn(TestBed.inject(TranslateService), 'instant').mockImplementation(
-    (key: string | string[], params?: object) => `${String(key)}${params ? ' ' + JSON.stringify(params) : ''}`,
+    (key: string | string[], params?: object) =>
+      `${String(key)}${params ? ' ' + JSON.stringify(params) : ''}`,
   );
   expect(TestBed.inject(DialogService)).toBe(dialog);
   const service = TestBed.inject(PushDispatchService);
@@ -73,7 +76,12 @@ describe('completeMessage', () => {
     ['the notification part', { notification: { title: 'T', body: 'B' } }, 'T', 'B'],
     ['the iOS alert record', { aps: { alert: { title: 'T', body: 'B' } } }, 'T', 'B'],
     ['an iOS alert text, as the body only', { aps: { alert: 'B' } }, undefined, 'B'],
-    ['its own fields first', { title: 'own', body: 'own', notification: { title: 'T', body: 'B' } }, 'own', 'own'],
+    [
+      'its own fields first',
+      { title: 'own', body: 'own', notification: { title: 'T', body: 'B' } },
+      'own',
+      'own',
+    ],
   ])('fills a missing title and body from %s', (_name, message, title, body) => {
     expect(completeMessage(message as PushMessageData)).toMatchObject({ title, body });
   });
@@ -85,7 +93,12 @@ describe('PushDispatchService', () => {
   beforeEach(() => {
     bed = setUp();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.inject(UserService).set({ id: 5, encrypted_hash: 'h', loyalty_card_number: '', is_pj: 0 });
+    TestBed.inject(UserService).set({
+      id: 5,
+      encrypted_hash: 'h',
+      loyalty_card_number: '',
+      is_pj: 0,
+    });
   });
 
   afterEach(() => vi.useRealTimers());
@@ -94,24 +107,108 @@ describe('PushDispatchService', () => {
 
   describe('a message tapped in the tray opens its screen at once', () => {
     it.each<[string, PushMessageData, string, Opened[], Record<string, unknown>?]>([
-      ['NavigateTo', { controller: 'NavigateTo', pagePath: '/promotions' }, 'push_/promotions_background', [['/promotions', {}]]],
+      [
+        'NavigateTo',
+        { controller: 'NavigateTo', pagePath: '/promotions' },
+        'push_/promotions_background',
+        [['/promotions', {}]],
+      ],
       ['NavigateTo without a path', { controller: 'NavigateTo' }, 'push__background', []],
       ['PlanZoPage', { controller: 'PlanZoPage' }, 'push_planzo_background', [['/plan-zo', {}]]],
-      ['KezVibesPage with id', { controller: 'KezVibesPage', id: '4' }, 'push_kezvibes_playlist_background', [['/kez-vibes', { pushId: '4' }]], { id: '4' }],
-      ['KezVibesPage', { controller: 'KezVibesPage' }, 'push_kezvibes_background', [['/kez-vibes', {}]]],
-      ['GasStationPage with id', { controller: 'GasStationPage', id: '7' }, 'push_infostation_station_background', [['/gas-station', { pushId: '7' }]], { id: '7' }],
-      ['GasStationPage', { controller: 'GasStationPage' }, 'push_infostation_background', [['/gas-station', {}]]],
-      ['PromotionsPage with id', { controller: 'PromotionsPage', id: '9' }, 'push_promotions_promotion_background', [['/promotions', { pushId: '9' }]], { id: '9' }],
-      ['PromotionsPage with a voucher only', { controller: 'PromotionsPage', voucherid: '3' }, 'push_promotions_background', [['/promotions', {}]]],
-      ['VouchersPage with id', { controller: 'VouchersPage', id: '2' }, 'push_promotions_voucher_background', [['/promotions/vouchers', { pushId: '2' }]], { id: '2' }],
-      ['VouchersPage', { controller: 'VouchersPage' }, 'push_promotions_background', [['/promotions/vouchers', {}]]],
-      ['ZoPlusPage, signed in', { controller: 'ZoPlusPage' }, 'push_zoplus_background', [['/zo-plus/card-list', {}]]],
-      ['ZoCardPage without a card', { controller: 'ZoCardPage' }, 'push_zocard_background', [['/zo-card/create-zocard', {}]]],
-      ['SummerPromo', { controller: 'SummerPromo' }, 'push_summerpromo_background', [['/summer-promo', {}]]],
-      ['SummerPromo2023', { controller: 'SummerPromo2023' }, 'push_summerpromo2023_background', [['/summer-promo-2023', {}]]],
-      ['SurveyCampaign', { controller: 'TransactionListener.SurveyCampaign' }, 'push_survey_campaign_background', [['/home', {}]]],
-      ['PartnerOffersPage with an offer', { controller: 'PartnerOffersPage', offerId: '8' }, 'push_partner_offers_background', [['/partner-offers/details', { offerId: '8' }]]],
-      ['PartnerOffersPage', { controller: 'PartnerOffersPage' }, 'push_partner_offers_background', [['/partner-offers', {}]]],
+      [
+        'KezVibesPage with id',
+        { controller: 'KezVibesPage', id: '4' },
+        'push_kezvibes_playlist_background',
+        [['/kez-vibes', { pushId: '4' }]],
+        { id: '4' },
+      ],
+      [
+        'KezVibesPage',
+        { controller: 'KezVibesPage' },
+        'push_kezvibes_background',
+        [['/kez-vibes', {}]],
+      ],
+      [
+        'GasStationPage with id',
+        { controller: 'GasStationPage', id: '7' },
+        'push_infostation_station_background',
+        [['/gas-station', { pushId: '7' }]],
+        { id: '7' },
+      ],
+      [
+        'GasStationPage',
+        { controller: 'GasStationPage' },
+        'push_infostation_background',
+        [['/gas-station', {}]],
+      ],
+      [
+        'PromotionsPage with id',
+        { controller: 'PromotionsPage', id: '9' },
+        'push_promotions_promotion_background',
+        [['/promotions', { pushId: '9' }]],
+        { id: '9' },
+      ],
+      [
+        'PromotionsPage with a voucher only',
+        { controller: 'PromotionsPage', voucherid: '3' },
+        'push_promotions_background',
+        [['/promotions', {}]],
+      ],
+      [
+        'VouchersPage with id',
+        { controller: 'VouchersPage', id: '2' },
+        'push_promotions_voucher_background',
+        [['/promotions/vouchers', { pushId: '2' }]],
+        { id: '2' },
+      ],
+      [
+        'VouchersPage',
+        { controller: 'VouchersPage' },
+        'push_promotions_background',
+        [['/promotions/vouchers', {}]],
+      ],
+      [
+        'ZoPlusPage, signed in',
+        { controller: 'ZoPlusPage' },
+        'push_zoplus_background',
+        [['/zo-plus/card-list', {}]],
+      ],
+      [
+        'ZoCardPage without a card',
+        { controller: 'ZoCardPage' },
+        'push_zocard_background',
+        [['/zo-card/create-zocard', {}]],
+      ],
+      [
+        'SummerPromo',
+        { controller: 'SummerPromo' },
+        'push_summerpromo_background',
+        [['/summer-promo', {}]],
+      ],
+      [
+        'SummerPromo2023',
+        { controller: 'SummerPromo2023' },
+        'push_summerpromo2023_background',
+        [['/summer-promo-2023', {}]],
+      ],
+      [
+        'SurveyCampaign',
+        { controller: 'TransactionListener.SurveyCampaign' },
+        'push_survey_campaign_background',
+        [['/home', {}]],
+      ],
+      [
+        'PartnerOffersPage with an offer',
+        { controller: 'PartnerOffersPage', offerId: '8' },
+        'push_partner_offers_background',
+        [['/partner-offers/details', { offerId: '8' }]],
+      ],
+      [
+        'PartnerOffersPage',
+        { controller: 'PartnerOffersPage' },
+        'push_partner_offers_background',
+        [['/partner-offers', {}]],
+      ],
     ])('%s', async (_name, message, event, opened, params = {}) => {
       bed.dispatch({ ...message, tap: 'background' });
       await flush();
@@ -121,7 +218,11 @@ describe('PushDispatchService', () => {
     });
 
     it('EventsListPage opens the car events with the car record', () => {
-      bed.dispatch({ controller: 'EventsListPage', tap: 'background', car: '{"id":3,"name":"B 12 ABC"}' });
+      bed.dispatch({
+        controller: 'EventsListPage',
+        tap: 'background',
+        car: '{"id":3,"name":"B 12 ABC"}',
+      });
       expect(names()).toEqual(['push_planzo_events_background']);
       expect(bed.opened).toEqual([['/plan-zo/events-list', { car: { id: 3, name: 'B 12 ABC' } }]]);
     });
@@ -136,39 +237,116 @@ describe('PushDispatchService', () => {
       void user.logout().catch(() => undefined);
       bed.dispatch({ controller: 'ZoCardPage', tap: 'background' });
       bed.dispatch({ controller: 'ZoPlusPage', tap: 'background' });
-      expect(bed.opened.map((o) => o[0])).toEqual(['/zo-card/associate-zocard', '/zo-card/associate-zocard', '/zo-plus']);
+      expect(bed.opened.map((o) => o[0])).toEqual([
+        '/zo-card/associate-zocard',
+        '/zo-card/associate-zocard',
+        '/zo-plus',
+      ]);
       expect(names().filter((n) => n === 'push_zocard_background')).toHaveLength(3);
     });
 
     it('PreorderPage opens the preorder screen with whole numbers, or the order in place on a preorder screen', () => {
-      const openOrderId = vi.spyOn(TestBed.inject(CartService), 'openOrderId').mockImplementation(() => undefined);
-      const message = { controller: 'PreorderPage', tap: 'background', station_id: '12', order_id: '345', cartOpen: 'true' };
+      const openOrderId = vi
+        .spyOn(TestBed.inject(CartService), 'openOrderId')
+        .mockImplementation(() => undefined);
+      const message = {
+        controller: 'PreorderPage',
+        tap: 'background',
+        station_id: '12',
+        order_id: '345',
+        cartOpen: 'true',
+      };
       bed.dispatch(message);
-      expect(bed.opened).toEqual([['/preorder', { station_id: 12, order_id: 345, cartOpen: true, push: true }]]);
+      expect(bed.opened).toEqual([
+        ['/preorder', { station_id: 12, order_id: 345, cartOpen: true, push: true }],
+      ]);
       bed.dispatch({ ...message, cartOpen: 'yes' });
       expect(bed.opened[1][1]['cartOpen']).toBe(false);
       bed.setUrl('/preorder/categories');
       bed.dispatch(message);
       expect(openOrderId).toHaveBeenCalledWith(345);
       expect(bed.opened).toHaveLength(2);
-      expect(names()).toEqual(['push_preorder_background', 'push_preorder_background', 'push_preorder_background']);
+      expect(names()).toEqual([
+        'push_preorder_background',
+        'push_preorder_background',
+        'push_preorder_background',
+      ]);
     });
   });
 
   describe('a message arriving in use asks first', () => {
     it.each<[string, PushMessageData, string, Opened[], Record<string, unknown>?]>([
       ['PlanZoPage', { controller: 'PlanZoPage' }, 'push_planzo_foreground', [['/plan-zo', {}]]],
-      ['KezVibesPage with id', { controller: 'KezVibesPage', id: '4' }, 'push_kezvibes_playlist_foreground', [['/kez-vibes', { pushId: '4' }]], { id: '4' }],
-      ['GasStationPage with id', { controller: 'GasStationPage', id: '7' }, 'push_infostation_station_foreground', [['/gas-station', { pushId: '7' }]], { id: '7' }],
-      ['GasStationPage', { controller: 'GasStationPage' }, 'push_infostation_foreground', [['/gas-station', {}]]],
-      ['PromotionsPage with id', { controller: 'PromotionsPage', id: '9' }, 'push_promotions_promotion_foreground', [['/promotions', { pushId: '9' }]], { id: '9' }],
-      ['PromotionsPage with a voucher', { controller: 'PromotionsPage', voucherid: '3' }, 'push_promotions_voucher_foreground', [['/promotions/vouchers', { pushId: '3' }]], { id: '3' }],
-      ['PromotionsPage', { controller: 'PromotionsPage' }, 'push_promotions_foreground', [['/promotions', {}]]],
-      ['VouchersPage', { controller: 'VouchersPage' }, 'push_promotions_foreground', [['/promotions/vouchers', {}]]],
-      ['ZoPlusPage', { controller: 'ZoPlusPage' }, 'push_zoplus_foreground', [['/zo-plus/card-list', {}]]],
-      ['ZoCardPage', { controller: 'ZoCardPage' }, 'push_zocard_foreground', [['/zo-card/create-zocard', {}]]],
-      ['SummerPromo', { controller: 'SummerPromo' }, 'push_summerpromo_foreground', [['/summer-promo', {}]]],
-      ['SummerPromo2023 tapped in use', { controller: 'SummerPromo2023', tap: 'foreground' }, 'push_summerpromo2023_foreground', [['/summer-promo-2023', {}]]],
+      [
+        'KezVibesPage with id',
+        { controller: 'KezVibesPage', id: '4' },
+        'push_kezvibes_playlist_foreground',
+        [['/kez-vibes', { pushId: '4' }]],
+        { id: '4' },
+      ],
+      [
+        'GasStationPage with id',
+        { controller: 'GasStationPage', id: '7' },
+        'push_infostation_station_foreground',
+        [['/gas-station', { pushId: '7' }]],
+        { id: '7' },
+      ],
+      [
+        'GasStationPage',
+        { controller: 'GasStationPage' },
+        'push_infostation_foreground',
+        [['/gas-station', {}]],
+      ],
+      [
+        'PromotionsPage with id',
+        { controller: 'PromotionsPage', id: '9' },
+        'push_promotions_promotion_foreground',
+        [['/promotions', { pushId: '9' }]],
+        { id: '9' },
+      ],
+      [
+        'PromotionsPage with a voucher',
+        { controller: 'PromotionsPage', voucherid: '3' },
+        'push_promotions_voucher_foreground',
+        [['/promotions/vouchers', { pushId: '3' }]],
+        { id: '3' },
+      ],
+      [
+        'PromotionsPage',
+        { controller: 'PromotionsPage' },
+        'push_promotions_foreground',
+        [['/promotions', {}]],
+      ],
+      [
+        'VouchersPage',
+        { controller: 'VouchersPage' },
+        'push_promotions_foreground',
+        [['/promotions/vouchers', {}]],
+      ],
+      [
+        'ZoPlusPage',
+        { controller: 'ZoPlusPage' },
+        'push_zoplus_foreground',
+        [['/zo-plus/card-list', {}]],
+      ],
+      [
+        'ZoCardPage',
+        { controller: 'ZoCardPage' },
+        'push_zocard_foreground',
+        [['/zo-card/create-zocard', {}]],
+      ],
+      [
+        'SummerPromo',
+        { controller: 'SummerPromo' },
+        'push_summerpromo_foreground',
+        [['/summer-promo', {}]],
+      ],
+      [
+        'SummerPromo2023 tapped in use',
+        { controller: 'SummerPromo2023', tap: 'foreground' },
+        'push_summerpromo2023_foreground',
+        [['/summer-promo-2023', {}]],
+      ],
     ])('%s: standard dialog, confirm opens', (_name, message, event, opened, params = {}) => {
       bed.dispatch({ ...message, body: 'Salut' });
       expect(bed.dialogs).toHaveLength(1);
@@ -183,18 +361,23 @@ describe('PushDispatchService', () => {
       expect(bed.opened).toEqual(opened);
     });
 
-    it.each([['cancel', CANCEL], ['backdrop or swipe', BACKDROP], ['nothing at all', {}]])(
-      'a dialog closed by %s opens and logs nothing',
-      (_name, result) => {
-        bed.dispatch({ controller: 'GasStationPage', id: '7' });
-        bed.dialogs[0].answer(result as DialogResult);
-        expect(bed.opened).toEqual([]);
-        expect(bed.events()).toEqual([]);
-      },
-    );
+    it.each([
+      ['cancel', CANCEL],
+      ['backdrop or swipe', BACKDROP],
+      ['nothing at all', {}],
+    ])('a dialog closed by %s opens and logs nothing', (_name, result) => {
+      bed.dispatch({ controller: 'GasStationPage', id: '7' });
+      bed.dialogs[0].answer(result as DialogResult);
+      expect(bed.opened).toEqual([]);
+      expect(bed.events()).toEqual([]);
+    });
 
     it('NavigateTo shows the title and body completed from the iOS alert', () => {
-      bed.dispatch({ controller: 'NavigateTo', pagePath: '/settings', aps: { alert: { title: 'Titlu', body: 'Text' } } });
+      bed.dispatch({
+        controller: 'NavigateTo',
+        pagePath: '/settings',
+        aps: { alert: { title: 'Titlu', body: 'Text' } },
+      });
       expect(bed.dialogs[0].kind).toBe('alertWithTitle');
       expect(bed.dialogs[0].args).toEqual(['Titlu', 'Text', 'PUSH.SEE_DETAILS', 'PUSH.CANCEL']);
       bed.dialogs[0].answer(CONFIRM);
@@ -203,8 +386,16 @@ describe('PushDispatchService', () => {
     });
 
     it('EventsListPage: the car record fills the dialog text', () => {
-      bed.dispatch({ controller: 'EventsListPage', car: '{"id":3,"name":"B 12 ABC"}', template: 'EVENT_TODAY' });
-      expect(bed.dialogs[0].args).toEqual(['PUSH_MESSAGES.PLANZO.EVENT_TODAY {"id":3,"name":"B 12 ABC"}', 'PUSH.OK', 'PUSH.CANCEL']);
+      bed.dispatch({
+        controller: 'EventsListPage',
+        car: '{"id":3,"name":"B 12 ABC"}',
+        template: 'EVENT_TODAY',
+      });
+      expect(bed.dialogs[0].args).toEqual([
+        'PUSH_MESSAGES.PLANZO.EVENT_TODAY {"id":3,"name":"B 12 ABC"}',
+        'PUSH.OK',
+        'PUSH.CANCEL',
+      ]);
       bed.dialogs[0].answer(CONFIRM);
       expect(names()).toEqual(['push_planzo_events_foreground']);
       expect(bed.opened).toEqual([['/plan-zo/events-list', { car: { id: 3, name: 'B 12 ABC' } }]]);
@@ -233,15 +424,46 @@ describe('PushDispatchService', () => {
       vi.advanceTimersByTime(100);
       expect(bed.published).toHaveLength(2);
       expect(bed.dialogs).toEqual([]);
-      expect(names()).toEqual(['push_survey_campaign_foreground', 'push_survey_campaign_foreground']);
+      expect(names()).toEqual([
+        'push_survey_campaign_foreground',
+        'push_survey_campaign_foreground',
+      ]);
     });
 
     it.each<[string, string | undefined, string, Opened[], [string, unknown][], string[]]>([
-      ['no tap, on home', undefined, '/home', [], [['getScratchCardAvailableEntries', undefined]], []],
-      ['no tap, on its page', undefined, '/scratch-promo', [], [['scratchPromo:updateScratchPromoPage', undefined]], []],
+      [
+        'no tap, on home',
+        undefined,
+        '/home',
+        [],
+        [['getScratchCardAvailableEntries', undefined]],
+        [],
+      ],
+      [
+        'no tap, on its page',
+        undefined,
+        '/scratch-promo',
+        [],
+        [['scratchPromo:updateScratchPromoPage', undefined]],
+        [],
+      ],
       ['no tap, elsewhere', undefined, '/settings', [], [], []],
-      ['a tap in use', 'foreground', '/home', [['/scratch-promo', {}]], [['getScratchCardAvailableEntries', undefined]], ['push_scratch_campaign_foreground']],
-      ['a tray tap', 'background', '/settings', [['/scratch-promo', {}]], [], ['push_scratch_campaign_background']],
+      [
+        'a tap in use',
+        'foreground',
+        '/home',
+        [['/scratch-promo', {}]],
+        [['getScratchCardAvailableEntries', undefined]],
+        ['push_scratch_campaign_foreground'],
+      ],
+      [
+        'a tray tap',
+        'background',
+        '/settings',
+        [['/scratch-promo', {}]],
+        [],
+        ['push_scratch_campaign_background'],
+      ],
     ])('scratch cards, %s', (_name, tap, url, opened, published, events) => {
       bed.setUrl(url);
       bed.dispatch({ controller: 'TransactionListener.ScratchCampaign', tap });
@@ -253,10 +475,19 @@ describe('PushDispatchService', () => {
 
     it.each<[string, string | undefined, string, number, [string, unknown][]]>([
       ['no tap, on home: the stamps are refreshed', undefined, '/home', 1, []],
-      ['no tap, on its page', undefined, '/collect-and-win-promo', 0, [['collectAndWinPromo:updateCollectAndWinPromoPage', undefined]]],
+      [
+        'no tap, on its page',
+        undefined,
+        '/collect-and-win-promo',
+        0,
+        [['collectAndWinPromo:updateCollectAndWinPromoPage', undefined]],
+      ],
       ['a tray tap elsewhere', 'background', '/zo-card', 0, []],
     ])('collect and win, %s', (_name, tap, url, stampCalls, published) => {
-      const stamps = vi.spyOn(TestBed.inject(CollectAndWinCampaignProvider), 'getCollectAndWinStamps');
+      const stamps = vi.spyOn(
+        TestBed.inject(CollectAndWinCampaignProvider),
+        'getCollectAndWinStamps',
+      );
       bed.setUrl(url);
       bed.dispatch({ controller: 'TransactionListener.CollectAndWinStampCampaign', tap });
       expect(stamps).toHaveBeenCalledTimes(stampCalls);
@@ -268,7 +499,10 @@ describe('PushDispatchService', () => {
   it.each<[string, PushMessageData]>([
     ['a partner offer arriving without a tap', { controller: 'PartnerOffersPage', offerId: '8' }],
     ['car events without a car', { controller: 'EventsListPage', tap: 'background' }],
-    ['car events whose car is not JSON', { controller: 'EventsListPage', tap: 'background', car: '{id: 3' }],
+    [
+      'car events whose car is not JSON',
+      { controller: 'EventsListPage', tap: 'background', car: '{id: 3' },
+    ],
     ['car events in use whose car is not JSON', { controller: 'EventsListPage', car: 'nope' }],
     ['an unknown controller', { controller: 'SomethingElse', tap: 'background' }],
     ['no controller', { tap: 'background', title: 'x' }],
@@ -280,7 +514,11 @@ describe('PushDispatchService', () => {
   });
 
   it('leaves a NavigateTo event name longer than 40 characters unsent, but still opens the page', () => {
-    bed.dispatch({ controller: 'NavigateTo', tap: 'background', pagePath: '/promotions/vouchers/voucher-detail' });
+    bed.dispatch({
+      controller: 'NavigateTo',
+      tap: 'background',
+      pagePath: '/promotions/vouchers/voucher-detail',
+    });
     expect(bed.events()).toEqual([]);
     expect(bed.opened).toEqual([['/promotions/vouchers/voucher-detail', {}]]);
   });

@@ -42,7 +42,10 @@ export function completeMessage(message: PushMessageData): PushMessageData {
     data.title = message.notification?.title ?? alertRecord?.title;
   }
   if (absent(data.body)) {
-    data.body = message.notification?.body ?? alertRecord?.body ?? (typeof alert === 'string' ? alert : undefined);
+    data.body =
+      message.notification?.body ??
+      alertRecord?.body ??
+      (typeof alert === 'string' ? alert : undefined);
   }
   return data;
 }
@@ -81,7 +84,13 @@ export class PushDispatchService {
       case 'PromotionsPage':
         return this.promotions(m, tray);
       case 'VouchersPage':
-        return this.withId(m, tray, 'push_promotions', 'push_promotions_voucher', '/promotions/vouchers');
+        return this.withId(
+          m,
+          tray,
+          'push_promotions',
+          'push_promotions_voucher',
+          '/promotions/vouchers',
+        );
       case 'ZoPlusPage':
         return this.simple(m, tray, 'push_zoplus', () =>
           this.open(this.user.get() ? '/zo-plus/card-list' : '/zo-plus'),
@@ -142,7 +151,13 @@ export class PushDispatchService {
   }
 
   /** Controllers that open one item of a list when the message names it. */
-  private withId(m: PushMessageData, tray: boolean, plainEvent: string, itemEvent: string, route: string): void {
+  private withId(
+    m: PushMessageData,
+    tray: boolean,
+    plainEvent: string,
+    itemEvent: string,
+    route: string,
+  ): void {
     const act = (suffix: string) => {
       if (!absent(m.id)) {
         this.fb.logEvent(itemEvent + suffix, { id: m.id });
@@ -268,7 +283,9 @@ export class PushDispatchService {
     if (path === '/collect-and-win-promo') {
       this.events.publish('collectAndWinPromo:updateCollectAndWinPromoPage');
     } else if (path === '/home') {
-      this.collectAndWin.getCollectAndWinStamps().catch((e) => console.error('Stamps refresh failed', e));
+      this.collectAndWin
+        .getCollectAndWinStamps()
+        .catch((e) => console.error('Stamps refresh failed', e));
     }
   }
 
@@ -304,7 +321,9 @@ export class PushDispatchService {
   }
 
   private open(route: string, params: NavParams = {}): void {
-    this.navService.forward(route, params).catch((e) => console.error('Push target ' + route + ' did not open', e));
+    this.navService
+      .forward(route, params)
+      .catch((e) => console.error('Push target ' + route + ' did not open', e));
   }
 
   private currentPath(): string {

@@ -19,7 +19,11 @@ class HostComponent {}
 
 describe('remoteBlockHtml', () => {
   it.each([
-    ['style and content', { error: 0, data: { style: 'p{color:red}', content: '<p>x</p>' } }, '<style>p{color:red}</style><p>x</p>'],
+    [
+      'style and content',
+      { error: 0, data: { style: 'p{color:red}', content: '<p>x</p>' } },
+      '<style>p{color:red}</style><p>x</p>',
+    ],
     ['an empty style', { data: { style: '', content: '<p>x</p>' } }, '<p>x</p>'],
     ['no style at all', { data: { content: '<p>x</p>' } }, '<p>x</p>'],
     ['a null style and content', { data: { style: null, content: null } }, ''],
@@ -41,18 +45,24 @@ describe('RemoteBlockComponent', () => {
     connectionError = vi.fn();
     setUpCore([{ provide: DialogService, useValue: { inAppBrowser, connectionError } }]);
     answers = [];
-    vi.spyOn(TestBed.inject(ApiService), 'get').mockImplementation((path, params = {}, _o, onSuccess?: SuccessCallback) => {
-      expect(path).toBe('/api/mobile-block');
-      answers.push({ params, reply: (body) => onSuccess?.(JSON.stringify(body)) });
-    });
+    vi.spyOn(TestBed.inject(ApiService), 'get').mockImplementation(
+      (path, params = {}, _o, onSuccess?: SuccessCallback) => {
+        expect(path).toBe('/api/mobile-block');
+        answers.push({ params, reply: (body) => onSuccess?.(JSON.stringify(body)) });
+      },
+    );
     published = [];
-    vi.spyOn(TestBed.inject(EventsService), 'publish').mockImplementation((...args) => void published.push(args));
+    vi.spyOn(TestBed.inject(EventsService), 'publish').mockImplementation(
+      (...args) => void published.push(args),
+    );
   });
 
   function render() {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
-    const blocks = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-remote-block'));
+    const blocks = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('app-remote-block'),
+    );
     return { fixture, roots: blocks.map((b) => b.shadowRoot!) };
   }
 
@@ -64,7 +74,10 @@ describe('RemoteBlockComponent', () => {
     ]);
     expect(roots.every((r) => r instanceof ShadowRoot)).toBe(true);
     expect(roots[0].querySelector('.remote-block')).toBeNull();
-    answers[0].reply({ error: 0, data: { style: 'p { color: red; }', content: '<p class="in">in</p>' } });
+    answers[0].reply({
+      error: 0,
+      data: { style: 'p { color: red; }', content: '<p class="in">in</p>' },
+    });
     answers[1].reply({ error: 0, data: { content: '<p class="foot">foot</p>' } });
     fixture.detectChanges();
     await fixture.whenStable();
@@ -95,7 +108,14 @@ describe('RemoteBlockComponent', () => {
 
   it('opens links of the block in the system browser, never in the app', async () => {
     const { fixture, roots } = render();
-    answers[0].reply({ error: 0, data: { style: '', content: '<a href="https://www.varnelo.example/regulament"><span class="t">Regulament</span></a><a href="javascript:alert(1)" class="js">x</a>' } });
+    answers[0].reply({
+      error: 0,
+      data: {
+        style: '',
+        content:
+          '<a href="https://www.varnelo.example/regulament"><span class="t">Regulament</span></a><a href="javascript:alert(1)" class="js">x</a>',
+      },
+    });
     fixture.detectChanges();
     const click = (selector: string) => {
       const event = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
@@ -104,6 +124,8 @@ describe('RemoteBlockComponent', () => {
     };
     expect(click('.t')).toBe(true);
     expect(click('.js')).toBe(true);
-    expect(inAppBrowser.mock.calls).toEqual([['https://www.varnelo.example/regulament', '_system']]);
+    expect(inAppBrowser.mock.calls).toEqual([
+      ['https://www.varnelo.example/regulament', '_system'],
+    ]);
   });
 });

@@ -44,7 +44,11 @@ export function remoteBlockHtml(reply: RemoteBlock | null | undefined): string |
   template: `@if (loaded()) {
     <div class="remote-block" [innerHTML]="rawHTML() | safe"></div>
   }`,
-  styles: `:host { display: block; }`,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
 })
 export class RemoteBlockComponent implements OnInit, OnDestroy {
   readonly blockType = input('dynamic-page');
@@ -62,7 +66,10 @@ export class RemoteBlockComponent implements OnInit, OnDestroy {
   private readonly onClick = (event: Event) => {
     const link = event
       .composedPath()
-      .find((node): node is HTMLAnchorElement => node instanceof HTMLAnchorElement && node.hasAttribute('href'));
+      .find(
+        (node): node is HTMLAnchorElement =>
+          node instanceof HTMLAnchorElement && node.hasAttribute('href'),
+      );
     if (!link) return;
     // The app's own web view must never be navigated away by server content.
     event.preventDefault();
@@ -73,7 +80,12 @@ export class RemoteBlockComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     (this.host.shadowRoot ?? this.host).addEventListener('click', this.onClick);
-    this.api.get('/api/mobile-block', { block_type: this.blockType(), slug: this.id() }, {}, (text) => this.show(text));
+    this.api.get(
+      '/api/mobile-block',
+      { block_type: this.blockType(), slug: this.id() },
+      {},
+      (text) => this.show(text),
+    );
   }
 
   ngOnDestroy(): void {

@@ -11,7 +11,9 @@ describe('watchScrollEvents', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     scroller = document.createElement('div');
-    content = Object.assign(document.createElement('div'), { getScrollElement: () => Promise.resolve(scroller) });
+    content = Object.assign(document.createElement('div'), {
+      getScrollElement: () => Promise.resolve(scroller),
+    });
     const parent = document.createElement('section');
     parent.appendChild(content);
     document.body.appendChild(parent);

@@ -6,7 +6,8 @@ interface ScrollableContent {
 }
 
 /** An `ion-content` element, or the Angular wrapper that holds one in `el`. */
-export type WatchedContent = (HTMLElement & ScrollableContent) | { el: HTMLElement & ScrollableContent };
+export type WatchedContent =
+  (HTMLElement & ScrollableContent) | { el: HTMLElement & ScrollableContent };
 
 /**
  * Turns the raw scroll events of a content area into one `ionScrollStart` and one

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { sideMenuCloseAnimation, sideMenuOpenAnimation } from './menu-animations';
 import { MAIN_MENU_ID, MAIN_MENU_TYPE } from './menu-ids';

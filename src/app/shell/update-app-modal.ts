@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonModalToken, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -27,7 +31,13 @@ import type { UpdateMessage } from './update-check-service';
       <div class="update-body">
         <h1 class="update-title" [innerHTML]="text('title_')"></h1>
         <div class="update-description" [innerHTML]="text('description_')"></div>
-        <ion-button class="update-store" expand="block" shape="round" color="light" (click)="openAppStore()">
+        <ion-button
+          class="update-store"
+          expand="block"
+          shape="round"
+          color="light"
+          (click)="openAppStore()"
+        >
           {{ 'UPDATE_MESSAGES.UPDATE' | translate }}
         </ion-button>
       </div>
@@ -41,11 +51,33 @@ import type { UpdateMessage } from './update-check-service';
       background-position: top center;
       background-repeat: no-repeat;
     }
-    .update-app::part(background) { background: transparent; }
-    .update-close { position: absolute; top: calc(env(safe-area-inset-top) + 0.5rem); right: 0.5rem; --color: #fff; z-index: 2; }
-    .update-body { position: absolute; bottom: 0; left: 0; right: 0; padding: 2rem 1.5rem calc(env(safe-area-inset-bottom) + 2rem); color: #fff; text-align: center; }
-    .update-title { font-size: 1.6rem; font-weight: 700; margin: 0 0 0.75rem; }
-    .update-description { margin-bottom: 1.5rem; }
+    .update-app::part(background) {
+      background: transparent;
+    }
+    .update-close {
+      position: absolute;
+      top: calc(env(safe-area-inset-top) + 0.5rem);
+      right: 0.5rem;
+      --color: #fff;
+      z-index: 2;
+    }
+    .update-body {
+      position: absolute;
+      bottom: 0;
+      left: 0;
+      right: 0;
+      padding: 2rem 1.5rem calc(env(safe-area-inset-bottom) + 2rem);
+      color: #fff;
+      text-align: center;
+    }
+    .update-title {
+      font-size: 1.6rem;
+      font-weight: 700;
+      margin: 0 0 0.75rem;
+    }
+    .update-description {
+      margin-bottom: 1.5rem;
+    }
   `,
 })
 export class UpdateAppModal {
@@ -57,7 +89,9 @@ export class UpdateAppModal {
   private readonly platform = inject(AppPlatform);
   private readonly browser = inject(BrowserWindow);
   private readonly modalCtrl = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly modalElement = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   constructor() {
     addIcons({ close });
@@ -83,7 +117,8 @@ export class UpdateAppModal {
 
   openAppStore(): void {
     const platform = this.platform.name();
-    const link = platform === 'Android' ? STORE_LINKS.android : platform === 'iOS' ? STORE_LINKS.ios : null;
+    const link =
+      platform === 'Android' ? STORE_LINKS.android : platform === 'iOS' ? STORE_LINKS.ios : null;
     if (!link) return;
     try {
       this.browser.openSystem(link);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiService } from '../core/api-service';
@@ -7,7 +7,13 @@ import { EnvService } from '../core/env-service';
 import { setUpCore } from '../core/testing/core-test-bed';
 import { FakeAppPlatform } from '../platform/testing/fake-app-platform';
 import { UpdateAppModal } from './update-app-modal';
-import { UpdateMessage, chooseUpdate, isTrueValued, updatePlatformName, UpdateCheckService } from './update-check-service';
+import {
+  UpdateMessage,
+  chooseUpdate,
+  isTrueValued,
+  updatePlatformName,
+  UpdateCheckService,
+} from './update-check-service';
 import { compareVersions } from './version-compare';
 
 describe('compareVersions', () => {
@@ -30,7 +36,11 @@ describe('compareVersions', () => {
   });
 });
 
-const msg = (version: string, os: string, mandatory: unknown = 0): UpdateMessage => ({ version, os, mandatory });
+const msg = (version: string, os: string, mandatory: unknown = 0): UpdateMessage => ({
+  version,
+  os,
+  mandatory,
+});
 
 describe('chooseUpdate', () => {
   it.each([
@@ -64,7 +74,10 @@ describe('chooseUpdate', () => {
     },
     {
       name: 'the first of two messages with the newest version',
-      updates: [{ ...msg('2.6', 'all'), title_ro: 'first' }, { ...msg('2.6', 'android'), title_ro: 'second' }],
+      updates: [
+        { ...msg('2.6', 'all'), title_ro: 'first' },
+        { ...msg('2.6', 'android'), title_ro: 'second' },
+      ],
       platform: 'android',
       version: '2.6',
       mandatory: false,
@@ -94,13 +107,15 @@ describe('chooseUpdate', () => {
   });
 
   it('names the platforms as the update messages do', () => {
-    expect([updatePlatformName('Android'), updatePlatformName('iOS'), updatePlatformName('Desktop')]).toEqual([
-      'android',
-      'ios',
-      'all',
-    ]);
+    expect([
+      updatePlatformName('Android'),
+      updatePlatformName('iOS'),
+      updatePlatformName('Desktop'),
+    ]).toEqual(['android', 'ios', 'all']);
     expect([true, 1, '1', 'true'].map(isTrueValued)).toEqual([true, true, true, true]);
-    expect([false, 0, '0', '', 'false', null, undefined].map(isTrueValued)).toEqual(Array(7).fill(false));
+    expect([false, 0, '0', '', 'false', null, undefined].map(isTrueValued)).toEqual(
+      Array(7).fill(false),
+    );
   });
 });
 
@@ -119,7 +134,10 @@ describe('UpdateCheckService', () => {
   });
 
   it('opens the update modal with the chosen update, not closable by the backdrop', async () => {
-    getWithReturn.mockResolvedValue({ error: '0', available_updates: [msg('2.6', 'all'), msg('2.5.1', 'android', 1)] });
+    getWithReturn.mockResolvedValue({
+      error: '0',
+      available_updates: [msg('2.6', 'all'), msg('2.5.1', 'android', 1)],
+    });
     await TestBed.inject(UpdateCheckService).getAvailableUpdates();
     expect(getWithReturn).toHaveBeenCalledWith('/api/update-messages/get-available-updates');
     expect(modalCtrl.create).toHaveBeenCalledWith({
@@ -144,6 +162,8 @@ describe('UpdateCheckService', () => {
 
   it('fails when the call fails, so the caller can tell', async () => {
     getWithReturn.mockRejectedValue(new Error('offline'));
-    await expect(TestBed.inject(UpdateCheckService).getAvailableUpdates()).rejects.toThrow('offline');
+    await expect(TestBed.inject(UpdateCheckService).getAvailableUpdates()).rejects.toThrow(
+      'offline',
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ApiService } from '../core/api-service';
 import { EnvService } from '../core/env-service';
@@ -24,7 +24,8 @@ export interface UpdateChoice {
 
 /** The server sends flags as booleans, numbers or texts; "0" and "false" are off. */
 export function isTrueValued(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '' && value !== '0' && value.toLowerCase() !== 'false';
+  if (typeof value === 'string')
+    return value !== '' && value !== '0' && value.toLowerCase() !== 'false';
   return !!value;
 }
 

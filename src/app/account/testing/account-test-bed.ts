@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { expect, vi } from 'vitest';
 import { ApiService } from '../../core/api-service';
 import { NavParams, NavService } from '../../core/nav-service';
@@ -20,7 +20,10 @@ export interface AccountBed {
 /** The core test bed plus what the account screens use; the access token is already held. */
 export async function setUpAccount(extra: Provider[] = []): Promise<AccountBed> {
   const modalCtrl = { dismiss: vi.fn(() => Promise.resolve(true)), create: vi.fn() };
-  const { http, dialog, navCtrl } = setUpCore([{ provide: ModalController, useValue: modalCtrl }, ...extra]);
+  const { http, dialog, navCtrl } = setUpCore([
+    { provide: ModalController, useValue: modalCtrl },
+    ...extra,
+  ]);
   const spy = dialog as AccountBed['dialog'];
   spy.alert = vi.fn();
   spy.inAppBrowser = vi.fn();
@@ -28,9 +31,18 @@ export async function setUpAccount(extra: Provider[] = []): Promise<AccountBed> 
   const api = TestBed.inject(ApiService);
   const pending = api.getAccessToken();
   await settle();
-  http.expectOne((r) => r.url.includes('/api/access-token')).flush({ token: 'T', api_device_id: 1 });
+  http
+    .expectOne((r) => r.url.includes('/api/access-token'))
+    .flush({ token: 'T', api_device_id: 1 });
   await pending;
-  return { http, dialog: spy, navCtrl, modalCtrl, api, analytics: TestBed.inject(FakePushAnalytics) };
+  return {
+    http,
+    dialog: spy,
+    navCtrl,
+    modalCtrl,
+    api,
+    analytics: TestBed.inject(FakePushAnalytics),
+  };
 }
 
 /** Builds a screen class as the router would, with the given navigation parameters. */
@@ -40,7 +52,11 @@ export function build<T>(screen: new () => T, params: NavParams = {}): T {
 }
 
 /** Answers the one pending POST to `path` and lets the screen handle the reply; returns its form fields. */
-export async function answer(http: HttpTestingController, path: string, reply: object): Promise<URLSearchParams> {
+export async function answer(
+  http: HttpTestingController,
+  path: string,
+  reply: object,
+): Promise<URLSearchParams> {
   await settle();
   const req: TestRequest = http.expectOne((r) => r.url.endsWith(path));
   expect(req.request.method).toBe('POST');
