@@ -10,16 +10,24 @@ import { useHarness, waitFor } from './support/harness.ts';
 const h = useHarness();
 
 /** What the app puts on the window of an automated browser. */
-type AppWindow = Window & { vzOpenLoginModal?: (inputs?: Record<string, string>) => Promise<boolean> };
+type AppWindow = Window & {
+  vzOpenLoginModal?: (inputs?: Record<string, string>) => Promise<boolean>;
+};
 
 const WEB_ORIGIN = 'https://www.varnelo.example';
-const ANA = { phone: '0722000001', password: 'Parola123', hash: '2f9a1986f86b866189e3fb474e13207a9de6ca78' };
+const ANA = {
+  phone: '0722000001',
+  password: 'Parola123',
+  hash: '2f9a1986f86b866189e3fb474e13207a9de6ca78',
+};
 
 /** Pages of the retailer's web site answer locally, so a link opened outside the app can be seen. */
 async function serveWebSite(): Promise<void> {
-  await h.context().route(`${WEB_ORIGIN}/**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Varnelo</h1>' }),
-  );
+  await h
+    .context()
+    .route(`${WEB_ORIGIN}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Varnelo</h1>' }),
+    );
 }
 
 // ---- helpers -------------------------------------------------------------------
@@ -27,7 +35,10 @@ async function serveWebSite(): Promise<void> {
 const calls = (path: string) => h.api.apiCalls().filter((e) => e.path === path);
 const form = (body: string) => new URLSearchParams(body);
 const sms = () => ((h.api.state()['smsOutbox'] as SmsMessage[] | undefined) ?? []).slice();
-const lastCode = (purpose: SmsMessage['purpose']) => sms().filter((m) => m.purpose === purpose).at(-1)?.code ?? '';
+const lastCode = (purpose: SmsMessage['purpose']) =>
+  sms()
+    .filter((m) => m.purpose === purpose)
+    .at(-1)?.code ?? '';
 
 async function fill(scope: Locator, name: string, value: string): Promise<void> {
   await scope.locator(`ion-input[formcontrolname="${name}"] input`).fill(value);
@@ -44,7 +55,11 @@ async function openAsGuest(path: string): Promise<Page> {
 }
 
 /** Opens a path with navigation parameters, as `forward` of another screen would. */
-async function openWithParams(page: Page, path: string, params: Record<string, unknown>): Promise<void> {
+async function openWithParams(
+  page: Page,
+  path: string,
+  params: Record<string, unknown>,
+): Promise<void> {
   await page.evaluate(
     ([p, state]) => {
       history.pushState({ ...(state as object), navigationId: 1000 }, '', p as string);
@@ -60,7 +75,11 @@ async function toast(page: Page, text: string): Promise<void> {
 
 /** The Api-User-Hash of every call after the sign-in or activation call sent after `seq`, once the user check came. */
 async function callsAfterActivation(seq: number): Promise<string[]> {
-  await waitFor(() => h.api.apiCalls().find((e) => e.seq > seq && e.path === '/api/users/user-data'), 10_000, 'the user check');
+  await waitFor(
+    () => h.api.apiCalls().find((e) => e.seq > seq && e.path === '/api/users/user-data'),
+    10_000,
+    'the user check',
+  );
   const after = h.api.apiCalls().filter((e) => e.seq > seq);
   return after.slice(1).map((e) => String(e.headers['api-user-hash']));
 }
@@ -91,7 +110,9 @@ describe('terms gate', () => {
     await gate.getByText('Bine ai venit în Varnelo Zo!').waitFor();
 
     await submit(gate).click();
-    await gate.getByText('Pentru a folosi aplicația trebuie să accepți termenii și condițiile.').waitFor();
+    await gate
+      .getByText('Pentru a folosi aplicația trebuie să accepți termenii și condițiile.')
+      .waitFor();
     assert.match(page.url(), /\/terms-gate$/);
     assert.equal(await h.readStorage('terms'), undefined);
 
@@ -114,7 +135,9 @@ describe('terms gate', () => {
     const toggle = gate.locator('ion-toggle[formcontrolname="accept_conditions"]');
     await toggle.click();
     await toggle.click();
-    await gate.getByText('Pentru a folosi aplicația trebuie să accepți termenii și condițiile.').waitFor();
+    await gate
+      .getByText('Pentru a folosi aplicația trebuie să accepți termenii și condițiile.')
+      .waitFor();
   });
 
   it('switches the language at once, tells the server, keeps it after a reload, and its links still leave the app', async () => {
@@ -127,12 +150,18 @@ describe('terms gate', () => {
     await gate.locator('ion-fab-button.language-en').click();
     await gate.getByText('Welcome to Varnelo Zo!').waitFor();
     await gate.getByText('Continue').waitFor();
-    const told = await waitFor(() => calls('/api/users/change-language')[0]?.status, 5000, 'the language call');
+    const told = await waitFor(
+      () => calls('/api/users/change-language')[0]?.status,
+      5000,
+      'the language call',
+    );
     assert.equal(told, 200);
     assert.equal(form(calls('/api/users/change-language')[0].body).get('language'), 'en');
     assert.equal(await h.readStorage('language'), 'en');
     const disabled = (lang: string) =>
-      gate.locator(`ion-fab-button.language-${lang}`).evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
+      gate
+        .locator(`ion-fab-button.language-${lang}`)
+        .evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
     assert.deepEqual([await disabled('en'), await disabled('ro')], [true, false]);
 
     // The links were rendered anew by the switch: they must still open outside the app.
@@ -156,7 +185,9 @@ describe('registration', () => {
   it('registers, refuses a wrong SMS code, activates with the right one and lands where goTo asked', async () => {
     const page = await openAsGuest('/settings');
     await page.locator('app-settings').waitFor();
-    await openWithParams(page, '/user/register', { goTo: { url: '/winter-promo', params: {}, backUrl: '/' } });
+    await openWithParams(page, '/user/register', {
+      goTo: { url: '/winter-promo', params: {}, backUrl: '/' },
+    });
     const reg = page.locator('app-register');
     await reg.getByText('Creează cont').first().waitFor();
 
@@ -173,7 +204,11 @@ describe('registration', () => {
     await reg.getByText('Parolele nu coincid.').waitFor();
     await fill(reg, 'password', 'Noua1234');
     await reg.getByText('Parolele nu coincid.').waitFor({ state: 'detached' });
-    assert.equal(await submit(reg).getAttribute('disabled'), '', 'disabled while the privacy toggle is off');
+    assert.equal(
+      await submit(reg).getAttribute('disabled'),
+      '',
+      'disabled while the privacy toggle is off',
+    );
     await reg.locator('ion-toggle[formcontrolname="accept_privacy"]').click();
     await reg.locator('ion-toggle[formcontrolname="consent_sms"]').click();
     await submit(reg).click();
@@ -181,7 +216,12 @@ describe('registration', () => {
     await page.waitForURL(/\/user\/register\/confirmation$/);
     const sent = form(calls('/api/users/register')[0].body);
     assert.deepEqual(
-      [sent.get('phone'), sent.get('accept_privacy'), sent.get('consent_sms'), sent.get('consent_events')],
+      [
+        sent.get('phone'),
+        sent.get('accept_privacy'),
+        sent.get('consent_sms'),
+        sent.get('consent_events'),
+      ],
       ['0733 111 222', 'true', 'true', 'false'],
     );
     await toast(page, 'Ți-am trimis un cod prin SMS la numărul 0733111222.');
@@ -212,7 +252,11 @@ describe('registration', () => {
     const ana = h.api.state().users.find((u) => u.id === 1) as DevUser;
     await h.seedStorage({ terms: true, userData: publicUser(ana) });
     const page = await h.openApp('/home');
-    await waitFor(() => calls('/api/users/user-data')[0]?.finishedAt, 10_000, 'the start-up user check');
+    await waitFor(
+      () => calls('/api/users/user-data')[0]?.finishedAt,
+      10_000,
+      'the start-up user check',
+    );
     await openWithParams(page, '/user/register', {});
     await page.waitForURL(/\/user\/info$/);
     await page.locator('app-placeholder-page .page-title', { hasText: 'Contul meu' }).waitFor();
@@ -229,14 +273,18 @@ describe('sign-in page', () => {
     await fill(login, 'credentials', ANA.phone);
     await fill(login, 'password', 'Gresita1');
     await submit(login).click();
-    await login.getByText('Numărul de telefon sau parola nu sunt corecte. Mai ai 4 încercări.').waitFor();
+    await login
+      .getByText('Numărul de telefon sau parola nu sunt corecte. Mai ai 4 încercări.')
+      .waitFor();
 
     await fill(login, 'password', ANA.password);
     const seq = h.api.log().at(-1)?.seq ?? 0;
     await h.api.scenario({ path: '/api/users/login', delayMs: 400, times: 1 });
     await submit(login).click();
     // Gone at once, before the reply.
-    await login.getByText('Numărul de telefon sau parola').waitFor({ state: 'detached', timeout: 300 });
+    await login
+      .getByText('Numărul de telefon sau parola')
+      .waitFor({ state: 'detached', timeout: 300 });
 
     await page.waitForURL(/\/home$/);
     assert.equal(((await h.readStorage('userData')) as { id?: number }).id, 1);
@@ -257,8 +305,15 @@ describe('sign-in page', () => {
     await submit(login).click();
 
     await page.waitForURL(/\/user\/register\/confirmation$/);
-    const asked = await waitFor(() => calls('/api/users/new-confirmation')[0], 5000, 'the new-code request');
-    assert.deepEqual([form(asked.body).get('user_id'), form(asked.body).get('phone')], ['40', '0744 555 666']);
+    const asked = await waitFor(
+      () => calls('/api/users/new-confirmation')[0],
+      5000,
+      'the new-code request',
+    );
+    assert.deepEqual(
+      [form(asked.body).get('user_id'), form(asked.body).get('phone')],
+      ['40', '0744 555 666'],
+    );
     await toast(page, 'Ți-am trimis un cod nou prin SMS la numărul 0744 555 666.');
 
     const conf = page.locator('app-confirmation');
@@ -280,7 +335,11 @@ describe('sign-in page', () => {
     const conf = page.locator('app-confirmation');
     await conf.getByText('Ai cerut prea multe coduri.').waitFor();
     await conf.locator('ion-button.new-code').click();
-    await waitFor(() => calls('/api/users/new-confirmation')[1]?.finishedAt, 5000, 'the second new-code request');
+    await waitFor(
+      () => calls('/api/users/new-confirmation')[1]?.finishedAt,
+      5000,
+      'the second new-code request',
+    );
     await conf.getByText('Ai cerut prea multe coduri.').waitFor();
     await page.waitForTimeout(1200); // past the toasts' delay
     assert.equal(await page.locator('ion-toast').count(), 0);
@@ -385,7 +444,11 @@ describe('settings', () => {
     await alert.getByText('English').click();
     await alert.locator('button', { hasText: 'OK' }).click();
     await settings.getByText('App preferences').waitFor();
-    await waitFor(() => calls('/api/users/change-language')[0]?.finishedAt, 5000, 'the language call');
+    await waitFor(
+      () => calls('/api/users/change-language')[0]?.finishedAt,
+      5000,
+      'the language call',
+    );
     assert.equal(form(calls('/api/users/change-language')[0].body).get('language'), 'en');
     await page.reload({ waitUntil: 'load' });
     await page.locator('app-settings').getByText('App preferences').waitFor();

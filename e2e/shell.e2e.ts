@@ -20,7 +20,9 @@ const analyticsEvents = (page: Page) =>
   page.evaluate('(window.__vzAnalytics?.events ?? []).map((e) => e.name)') as Promise<string[]>;
 
 const userPropertyNames = (page: Page) =>
-  page.evaluate('(window.__vzAnalytics?.userProperties ?? []).map((p) => p.name)') as Promise<string[]>;
+  page.evaluate('(window.__vzAnalytics?.userProperties ?? []).map((p) => p.name)') as Promise<
+    string[]
+  >;
 
 const isDark = (page: Page) => page.evaluate(() => document.body.classList.contains('dark'));
 
@@ -84,8 +86,15 @@ describe('resume', () => {
     const before = callsTo(HANDSHAKE).length;
     await hideAndShow(page);
     await waitFor(() => callsTo(HANDSHAKE).length > before, 5000, 'a new handshake');
-    await waitFor(async () => (await analyticsEvents(page)).includes('app_reopen'), 5000, 'app_reopen');
-    assert.deepEqual((await analyticsEvents(page)).filter((n) => n.startsWith('app_')), ['app_open', 'app_reopen']);
+    await waitFor(
+      async () => (await analyticsEvents(page)).includes('app_reopen'),
+      5000,
+      'app_reopen',
+    );
+    assert.deepEqual(
+      (await analyticsEvents(page)).filter((n) => n.startsWith('app_')),
+      ['app_open', 'app_reopen'],
+    );
     assert.match(page.url(), /\/home$/);
   });
 
@@ -105,7 +114,7 @@ describe('connection problems', () => {
     const page = await openHome();
     await page.waitForURL(/\/connection-problems$/);
     const title = page.locator('.connection-title');
-    assert.equal(await title.textContent(), 'Probleme de conexiune');
+    assert.equal((await title.textContent())?.trim(), 'Probleme de conexiune');
     // The screen's own header: the logo instead of back, the language selector instead of the controls.
     const screen = await currentScreen(page);
     assert.equal(await screen.locator('.connection-logo').count(), 1);
@@ -166,7 +175,13 @@ describe('update check', () => {
     await modal.waitFor();
     assert.equal(await modal.locator('.update-title').textContent(), 'Actualizare obligatorie');
     assert.equal(await modal.locator('.update-close').count(), 0);
-    assert.equal(await modal.locator('.update-store').textContent().then((t) => t?.trim()), 'Actualizează acum');
+    assert.equal(
+      await modal
+        .locator('.update-store')
+        .textContent()
+        .then((t) => t?.trim()),
+      'Actualizează acum',
+    );
     // Neither the backdrop nor the store button (nothing to open on a desktop) closes it.
     await modal.locator('.update-store').click();
     await page.keyboard.press('Escape');
@@ -186,7 +201,11 @@ describe('update check', () => {
   it('a desktop browser shows no update meant for phones', async () => {
     h.api.patchState({ shell: { updates: 'phones-only' } });
     const page = await openHome();
-    await waitFor(() => callsTo('/api/update-messages/get-available-updates')[0]?.finishedAt, 5000, 'the update check');
+    await waitFor(
+      () => callsTo('/api/update-messages/get-available-updates')[0]?.finishedAt,
+      5000,
+      'the update check',
+    );
     await waitFor(() => callsTo('/api/users/user-data')[0], 5000, 'the user check');
     assert.equal(await page.locator('app-update-app-modal').count(), 0);
   });
@@ -196,13 +215,17 @@ describe('update check', () => {
     const page = await openHome();
     await waitFor(() => callsTo('/api/users/user-data')[0], 10_000, 'the user check');
     const properties = await userPropertyNames(page);
-    assert.ok(properties.includes('api_device_id') && properties.includes('api_device_id2'), properties.join());
+    assert.ok(
+      properties.includes('api_device_id') && properties.includes('api_device_id2'),
+      properties.join(),
+    );
     assert.match(page.url(), /\/home$/);
   });
 });
 
 describe('header', () => {
-  const unread = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, app: 'general', read_it: i % 2 ? '0' : 0 }));
+  const unread = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, app: 'general', read_it: i % 2 ? '0' : 0 }));
   const badge = (page: Page) => page.locator('ion-router-outlet .header-badge');
 
   it('shows "99+" above 99 unread notifications', async () => {
@@ -255,11 +278,26 @@ describe('side menu', () => {
       await openMenu(page);
       await page.locator('app-menu .menu-item-title', { hasText: title }).click();
       await page.waitForURL(url);
-      await page.locator('ion-menu.side-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
-      await page.waitForFunction(() => !document.querySelector('ion-menu.side-menu')?.classList.contains('show-menu'));
+      await page
+        .locator('ion-menu.side-menu.show-menu')
+        .waitFor({ state: 'detached' })
+        .catch(() => undefined);
+      await page.waitForFunction(
+        () => !document.querySelector('ion-menu.side-menu')?.classList.contains('show-menu'),
+      );
     }
     const events = await analyticsEvents(page);
-    for (const key of ['station', 'promo', 'partner_offers', 'zotoday', 'carezo', 'games', 'zokids', 'vibes', 'calmzo']) {
+    for (const key of [
+      'station',
+      'promo',
+      'partner_offers',
+      'zotoday',
+      'carezo',
+      'games',
+      'zokids',
+      'vibes',
+      'calmzo',
+    ]) {
       assert.ok(events.includes('click_app_' + key) && events.includes('app_menu_' + key), key);
     }
   });
@@ -267,7 +305,10 @@ describe('side menu', () => {
   it('the top bar leads home, to the account and to the settings, and closes', async () => {
     const page = await openHome('/promotions');
     await openMenu(page);
-    assert.equal(await page.locator('app-menu .menu-account .menu-label').textContent(), 'Autentificare');
+    assert.equal(
+      await page.locator('app-menu .menu-account .menu-label').textContent(),
+      'Autentificare',
+    );
     await page.locator('app-menu .menu-settings').click();
     await page.waitForURL(/\/settings$/);
     await openMenu(page);
@@ -275,7 +316,9 @@ describe('side menu', () => {
     await page.waitForURL(/\/home$/);
     await openMenu(page);
     await page.locator('app-menu .menu-close').click();
-    await page.waitForFunction(() => !document.querySelector('ion-menu.side-menu')?.classList.contains('show-menu'));
+    await page.waitForFunction(
+      () => !document.querySelector('ion-menu.side-menu')?.classList.contains('show-menu'),
+    );
     assert.ok((await analyticsEvents(page)).includes('app_menu_close'));
   });
 
@@ -298,7 +341,9 @@ describe('server HTML block', () => {
     const colour = (selector: string) =>
       page.evaluate((s) => {
         const host = document.querySelector('app-remote-block.promo-content')!;
-        const el = s.startsWith('block:') ? host.shadowRoot!.querySelector(s.slice(6)) : document.querySelector(s);
+        const el = s.startsWith('block:')
+          ? host.shadowRoot!.querySelector(s.slice(6))
+          : document.querySelector(s);
         return getComputedStyle(el!).color;
       }, selector);
     assert.equal(await colour('block:.block-text'), 'rgb(200, 0, 0)');
@@ -311,9 +356,11 @@ describe('server HTML block', () => {
 
   it('opens its links in the system browser and stays on the page', async () => {
     const page = await openHome('/promo-dynamic-page');
-    await h.context().route('https://www.varnelo.example/**', (route) =>
-      route.fulfill({ body: '<title>regulament</title>', contentType: 'text/html' }),
-    );
+    await h
+      .context()
+      .route('https://www.varnelo.example/**', (route) =>
+        route.fulfill({ body: '<title>regulament</title>', contentType: 'text/html' }),
+      );
     const link = page.locator('app-remote-block.promo-content .block-link');
     await link.waitFor();
     const [popup] = await Promise.all([h.context().waitForEvent('page'), link.click()]);

@@ -23,7 +23,12 @@ describe('start-up', () => {
 
     assert.deepEqual([first.path, second.path, third.path], [HANDSHAKE, FLAGS, CAMPAIGNS]);
     // Values inserted as they are, in this order, nothing else.
-    assert.match(first.query, new RegExp(`^device_id=${UUID}&platform=Desktop&language=ro&version=${version.replace(/\./g, '\\.')}$`));
+    assert.match(
+      first.query,
+      new RegExp(
+        `^device_id=${UUID}&platform=Desktop&language=ro&version=${version.replace(/\./g, '\\.')}$`,
+      ),
+    );
 
     // Both calls reuse the token of that first handshake.
     const firstToken = Object.keys(server.state.tokens)[0];
@@ -33,7 +38,11 @@ describe('start-up', () => {
 
     for (const call of [first, second, third]) {
       assert.equal(call.headers['x-authorization'], `Basic ${server.credential}`, call.path);
-      assert.equal(call.headers['api-user-hash'], '', `${call.path} carries an empty Api-User-Hash`);
+      assert.equal(
+        call.headers['api-user-hash'],
+        '',
+        `${call.path} carries an empty Api-User-Hash`,
+      );
       assert.equal(call.status, 200, call.path);
     }
     // One after the other: each call leaves after the previous reply.
@@ -45,7 +54,11 @@ describe('start-up', () => {
     const page = await h.openApp('/');
     const first = await waitFor(() => callsTo(HANDSHAKE)[0], 10_000, 'the first handshake');
     await page.reload({ waitUntil: 'load' });
-    const second = await waitFor(() => callsTo(HANDSHAKE)[1], 10_000, 'the handshake after the reload');
+    const second = await waitFor(
+      () => callsTo(HANDSHAKE)[1],
+      10_000,
+      'the handshake after the reload',
+    );
     const id = deviceIdOf(first.query);
     assert.match(id ?? '', new RegExp(`^${UUID}$`));
     assert.equal(deviceIdOf(second.query), id);
@@ -97,10 +110,18 @@ describe('stored user', () => {
     await h.seedStorage({ terms: true, userData: publicUser(user) });
     const page = await h.openApp('/user/info');
     const check = await waitFor(() => callsTo('/api/users/user-data')[0], 10_000, 'the user check');
-    assert.equal(check.headers['api-user-hash'], user.encrypted_hash, 'the check names the stored user');
+    assert.equal(
+      check.headers['api-user-hash'],
+      user.encrypted_hash,
+      'the check names the stored user',
+    );
     await page.waitForTimeout(1000);
     assert.match(page.url(), /\/user\/info$/);
-    assert.equal(((await h.readStorage('userData')) as { id?: number } | null)?.id, user.id, 'still stored');
+    assert.equal(
+      ((await h.readStorage('userData')) as { id?: number } | null)?.id,
+      user.id,
+      'still stored',
+    );
   });
 });
 
@@ -120,10 +141,15 @@ describe('secrets', () => {
     await waitFor(() => callsTo(CAMPAIGNS)[1], 10_000, 'the second start-up');
     await page.waitForTimeout(1000);
 
-    const secrets = [...Object.keys(h.api.state().tokens), h.api.server().credential, user.encrypted_hash];
+    const secrets = [
+      ...Object.keys(h.api.state().tokens),
+      h.api.server().credential,
+      user.encrypted_hash,
+    ];
     const lines = h.consoleLines();
     for (const line of lines) {
-      for (const secret of secrets) assert.ok(!line.includes(secret), `console line leaks a secret: ${line.slice(0, 120)}`);
+      for (const secret of secrets)
+        assert.ok(!line.includes(secret), `console line leaks a secret: ${line.slice(0, 120)}`);
     }
   });
 });

@@ -20,7 +20,11 @@ const buildDir = dirname(distDir);
 function run(cmd, args, env = {}) {
   return new Promise((resolve) => {
     console.log(`\n$ ${[cmd, ...args].join(' ')}`);
-    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (c) => {
       process.stdout.write(c);
@@ -39,7 +43,9 @@ const stripAnsi = (text) => text.replace(/\x1b\[[0-9;]*[A-Za-z]/g, '');
 
 /** Vitest's closing "Tests  3 failed | 40 passed (43)" line. */
 export function parseVitest(output) {
-  const lines = stripAnsi(output).split('\n').filter((l) => /^\s*Tests\s+\d/.test(l));
+  const lines = stripAnsi(output)
+    .split('\n')
+    .filter((l) => /^\s*Tests\s+\d/.test(l));
   const last = lines.at(-1);
   if (!last) return null;
   const count = (word) => Number(new RegExp(`(\\d+) ${word}`).exec(last)?.[1] ?? 0);
@@ -53,6 +59,21 @@ export function parseTap(text) {
   if (!pass || !fail) return null;
   const cancelled = Number(/^# cancelled (\d+)$/m.exec(text)?.[1] ?? 0);
   return { passed: Number(pass[1]), failed: Number(fail[1]) + cancelled };
+}
+
+/** The first download may weigh this much over the wire (Angular's estimate). */
+const INITIAL_TRANSFER_BUDGET_KB = 230;
+
+/** The estimated transfer size of Angular's "Initial total" line, in kB. */
+export function initialTransferKb(output) {
+  const line = stripAnsi(output)
+    .split('\n')
+    .find((l) => /Initial total/.test(l));
+  const sizes = line ? [...line.matchAll(/([\d.]+) (kB|MB|bytes)/g)] : [];
+  const last = sizes.at(-1);
+  if (!last) return null;
+  const value = Number(last[1]);
+  return last[2] === 'MB' ? value * 1000 : last[2] === 'bytes' ? value / 1000 : value;
 }
 
 /** Files of a folder with the given ending (node 20's test runner takes no globs). */
@@ -82,6 +103,7 @@ async function main() {
   const totals = { passed: 0, failed: 0 };
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
+  let lastOutput = '';
   const step = async (name, commands, count) => {
     let ok = true;
     let output = '';
@@ -91,6 +113,7 @@ async function main() {
       if (r.code !== 0) ok = false;
     }
     let note = '';
+    lastOutput = output;
     if (count) {
       const c = count(output);
       if (c) {
@@ -120,6 +143,7 @@ async function main() {
   await step('lint', [
     [npx, ['ng', 'lint']],
     [npx, ['eslint', 'dev-api', 'e2e']],
+    [npx, ['prettier', '--check', '--log-level', 'warn', 'src', 'e2e', 'dev-api', 'scripts']],
   ]);
   await step('type check', [
     [npx, ['tsc', '--noEmit', '-p', 'tsconfig.app.json']],
@@ -127,17 +151,43 @@ async function main() {
     [npx, ['tsc', '--noEmit', '-p', 'dev-api/tsconfig.json']],
     [npx, ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']],
   ]);
-  await step('unit tests', [[npx, ['ng', 'test', '--watch=false'], { FORCE_COLOR: '0' }]], parseVitest);
-  await step('dev-api tests', [['node', nodeTest(filesIn('dev-api/test', '.test.ts'), devApiTap)]], tap(devApiTap));
-  const built = await step('production build', [[npx, ['ng', 'build', '--configuration', 'production', '--output-path', buildDir]]]);
+  await step(
+    'unit tests',
+    [[npx, ['ng', 'test', '--watch=false'], { FORCE_COLOR: '0' }]],
+    parseVitest,
+  );
+  await step(
+    'dev-api tests',
+    [['node', nodeTest(filesIn('dev-api/test', '.test.ts'), devApiTap)]],
+    tap(devApiTap),
+  );
+  const built = await step('production build', [
+    [npx, ['ng', 'build', '--configuration', 'production', '--output-path', buildDir]],
+  ]);
   if (built) {
-    await step('browser tests', [['node', nodeTest(filesIn('e2e', '.e2e.ts'), e2eTap), { VZ_DIST: distDir }]], tap(e2eTap));
+    const transfer = initialTransferKb(lastOutput);
+    const withinBudget = transfer !== null && transfer <= INITIAL_TRANSFER_BUDGET_KB;
+    if (!withinBudget) totals.failed += 1;
+    results.push({
+      name: 'initial bundle budget',
+      ok: withinBudget,
+      note:
+        transfer === null
+          ? 'no size in the build output (counted as 1 failure)'
+          : `${transfer} kB of ${INITIAL_TRANSFER_BUDGET_KB} kB estimated transfer`,
+    });
+    await step(
+      'browser tests',
+      [['node', nodeTest(filesIn('e2e', '.e2e.ts'), e2eTap), { VZ_DIST: distDir }]],
+      tap(e2eTap),
+    );
   } else {
     results.push({ name: 'browser tests', ok: false, note: 'not run: no build' });
   }
 
   console.log('\nSummary');
-  for (const r of results) console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name}${r.note ? ` — ${r.note}` : ''}`);
+  for (const r of results)
+    console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name}${r.note ? ` — ${r.note}` : ''}`);
   const allOk = results.every((r) => r.ok);
   console.log(`${totals.passed} passed, ${totals.failed} failed`);
   process.exit(allOk ? 0 : 1);

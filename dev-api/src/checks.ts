@@ -22,14 +22,25 @@ export interface CallFacts {
 
 export interface CheckFailure {
   status: number;
-  body: { error: '1'; error_code: string; description: string; missing?: string[]; invalid?: string[] };
+  body: {
+    error: '1';
+    error_code: string;
+    description: string;
+    missing?: string[];
+    invalid?: string[];
+  };
 }
 
 export const COMMON_PARAMS = ['access_token', 'language', 'platform', 'version'] as const;
 const PLATFORMS = ['iOS', 'Android', 'Desktop'];
 const LANGUAGES = ['ro', 'en'];
 
-function fail(status: number, error_code: string, description: string, extra: Partial<CheckFailure['body']> = {}): CheckFailure {
+function fail(
+  status: number,
+  error_code: string,
+  description: string,
+  extra: Partial<CheckFailure['body']> = {},
+): CheckFailure {
   return { status, body: { error: '1', error_code, description, ...extra } };
 }
 
@@ -46,13 +57,22 @@ export function checkCall(
   if (kind === 'none') return null;
 
   const auth = header(call.headers, 'x-authorization');
-  if (auth === undefined) return fail(401, 'missing_authorization', 'Header X-Authorization is missing.');
+  if (auth === undefined)
+    return fail(401, 'missing_authorization', 'Header X-Authorization is missing.');
   // Compared whole; the expected value is never echoed back.
   if (auth !== `Basic ${opts.credential}`) {
-    return fail(401, 'bad_authorization', 'Header X-Authorization is not "Basic " followed by the client credential.');
+    return fail(
+      401,
+      'bad_authorization',
+      'Header X-Authorization is not "Basic " followed by the client credential.',
+    );
   }
   if (header(call.headers, 'api-user-hash') === undefined) {
-    return fail(400, 'missing_user_hash', 'Header Api-User-Hash is missing (send it empty for a guest).');
+    return fail(
+      400,
+      'missing_user_hash',
+      'Header Api-User-Hash is missing (send it empty for a guest).',
+    );
   }
 
   let where: 'query' | 'body' = 'query';
@@ -65,25 +85,52 @@ export function checkCall(
       where = 'body';
       const type = header(call.headers, 'content-type') ?? '';
       if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
-        return fail(415, 'bad_content_type', `${call.method} bodies must be application/x-www-form-urlencoded (got "${type}").`);
+        return fail(
+          415,
+          'bad_content_type',
+          `${call.method} bodies must be application/x-www-form-urlencoded (got "${type}").`,
+        );
       }
     }
   }
   const params = where === 'query' ? call.query : call.body;
-  const missing = required.filter((name) => typeof params[name] !== 'string' || params[name] === '');
+  const missing = required.filter(
+    (name) => typeof params[name] !== 'string' || params[name] === '',
+  );
   if (missing.length) {
-    return fail(400, 'missing_parameters', `Missing in the ${where}: ${missing.join(', ')}.`, { missing });
+    return fail(400, 'missing_parameters', `Missing in the ${where}: ${missing.join(', ')}.`, {
+      missing,
+    });
   }
 
   const invalid: string[] = [];
-  if ('platform' in params && required.includes('platform') && !PLATFORMS.includes(params['platform'] as string)) invalid.push('platform');
-  if ('language' in params && required.includes('language') && !LANGUAGES.includes(params['language'] as string)) invalid.push('language');
+  if (
+    'platform' in params &&
+    required.includes('platform') &&
+    !PLATFORMS.includes(params['platform'] as string)
+  )
+    invalid.push('platform');
+  if (
+    'language' in params &&
+    required.includes('language') &&
+    !LANGUAGES.includes(params['language'] as string)
+  )
+    invalid.push('language');
   if (invalid.length) {
-    return fail(400, 'invalid_parameters', `Invalid ${invalid.map((n) => `${n} "${params[n]}"`).join(', ')} (platform: ${PLATFORMS.join('/')}, language: ${LANGUAGES.join('/')}).`, { invalid });
+    return fail(
+      400,
+      'invalid_parameters',
+      `Invalid ${invalid.map((n) => `${n} "${params[n]}"`).join(', ')} (platform: ${PLATFORMS.join('/')}, language: ${LANGUAGES.join('/')}).`,
+      { invalid },
+    );
   }
 
   if (required.includes('access_token') && !opts.isKnownToken(params['access_token'] as string)) {
-    return fail(401, 'unknown_access_token', 'The access_token was not issued by this server (or the server was reset).');
+    return fail(
+      401,
+      'unknown_access_token',
+      'The access_token was not issued by this server (or the server was reset).',
+    );
   }
   return null;
 }

@@ -81,7 +81,8 @@ function toArrays(node: unknown): unknown {
   const obj = node as Tree;
   const keys = Object.keys(obj);
   for (const k of keys) obj[k] = toArrays(obj[k]);
-  const isList = keys.length > 0 && keys.every((k) => /^(0|[1-9]\d*)$/.test(k) && Number(k) < keys.length);
+  const isList =
+    keys.length > 0 && keys.every((k) => /^(0|[1-9]\d*)$/.test(k) && Number(k) < keys.length);
   if (!isList) return obj;
   const list: unknown[] = new Array(keys.length);
   for (const k of keys) list[Number(k)] = obj[k];

@@ -17,7 +17,12 @@ export function json(body: unknown, status = 200): Reply {
   return new Reply(status, JSON.stringify(body), 'application/json; charset=utf-8');
 }
 
-export function raw(body: Buffer | string, contentType: string, status = 200, headers: Record<string, string> = {}): Reply {
+export function raw(
+  body: Buffer | string,
+  contentType: string,
+  status = 200,
+  headers: Record<string, string> = {},
+): Reply {
   return new Reply(status, body, contentType, headers);
 }
 
@@ -124,7 +129,10 @@ export class Router {
   }
 
   /** The route for a request; `allowed` lists other methods when only the path matched. */
-  find(method: string, path: string): { route: Route; pathParams: Record<string, string> } | { allowed: string[] } | null {
+  find(
+    method: string,
+    path: string,
+  ): { route: Route; pathParams: Record<string, string> } | { allowed: string[] } | null {
     const lookup = method === 'HEAD' ? 'GET' : method;
     const allowed: string[] = [];
     for (const route of this.routes) {

@@ -23,23 +23,45 @@ export interface Scenario {
   times?: number;
 }
 
-const KNOWN = new Set(['path', 'method', 'status', 'badJson', 'delayMs', 'drop', 'reply', 'omitToken', 'times']);
+const KNOWN = new Set([
+  'path',
+  'method',
+  'status',
+  'badJson',
+  'delayMs',
+  'drop',
+  'reply',
+  'omitToken',
+  'times',
+]);
 
 export function validateScenario(input: unknown): Scenario {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new Error('a scenario is an object');
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    throw new Error('a scenario is an object');
   const s = input as Record<string, unknown>;
-  for (const k of Object.keys(s)) if (!KNOWN.has(k)) throw new Error(`unknown scenario field "${k}"`);
-  if (typeof s['path'] !== 'string' || !s['path'].startsWith('/')) throw new Error('scenario "path" must start with "/"');
+  for (const k of Object.keys(s))
+    if (!KNOWN.has(k)) throw new Error(`unknown scenario field "${k}"`);
+  if (typeof s['path'] !== 'string' || !s['path'].startsWith('/'))
+    throw new Error('scenario "path" must start with "/"');
   for (const k of ['status', 'delayMs', 'times'] as const) {
-    if (s[k] !== undefined && (typeof s[k] !== 'number' || !Number.isInteger(s[k]) || (s[k] as number) < 0)) {
+    if (
+      s[k] !== undefined &&
+      (typeof s[k] !== 'number' || !Number.isInteger(s[k]) || (s[k] as number) < 0)
+    ) {
       throw new Error(`scenario "${k}" must be a whole number`);
     }
   }
   if (s['times'] === 0) throw new Error('scenario "times" must be at least 1');
-  if (s['reply'] !== undefined && (typeof s['reply'] !== 'object' || s['reply'] === null || Array.isArray(s['reply']))) {
+  if (
+    s['reply'] !== undefined &&
+    (typeof s['reply'] !== 'object' || s['reply'] === null || Array.isArray(s['reply']))
+  ) {
     throw new Error('scenario "reply" must be an object');
   }
-  return { ...(s as unknown as Scenario), method: typeof s['method'] === 'string' ? s['method'].toUpperCase() : undefined };
+  return {
+    ...(s as unknown as Scenario),
+    method: typeof s['method'] === 'string' ? s['method'].toUpperCase() : undefined,
+  };
 }
 
 export class Scenarios {

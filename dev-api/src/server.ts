@@ -141,16 +141,29 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     try {
       bodyText = await readBody(req);
     } catch (e) {
-      if (e instanceof BodyTooLarge) send(res, json({ error: '1', description: 'Body too large' }, 413), head);
+      if (e instanceof BodyTooLarge)
+        send(res, json({ error: '1', description: 'Body too large' }, 413), head);
       return;
     }
 
     if (path.startsWith('/__control/')) {
-      send(res, await control(method, path, bodyText, url).catch((e) => (e instanceof Reply ? e : json({ error: String(e) }, 500))), head);
+      send(
+        res,
+        await control(method, path, bodyText, url).catch((e) =>
+          e instanceof Reply ? e : json({ error: String(e) }, 500),
+        ),
+        head,
+      );
       return;
     }
 
-    const entry: LogEntry = log.add({ method, path, query: rawQuery, body: bodyText, headers: req.headers });
+    const entry: LogEntry = log.add({
+      method,
+      path,
+      query: rawQuery,
+      body: bodyText,
+      headers: req.headers,
+    });
     const reply = await answer(req, method, path, rawQuery, bodyText);
     if (reply === 'drop') {
       req.socket.destroy();
@@ -176,32 +189,54 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     let body: FormObject = {};
     try {
       query = decodeForm(rawQuery);
-      if (bodyText && String(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) {
+      if (
+        bodyText &&
+        String(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')
+      ) {
         body = decodeForm(bodyText);
       }
     } catch (e) {
-      if (e instanceof FormDecodeError) return json({ error: '1', error_code: 'bad_form', description: e.message }, 400);
+      if (e instanceof FormDecodeError)
+        return json({ error: '1', error_code: 'bad_form', description: e.message }, 400);
       throw e;
     }
 
     const found = router.find(method, path);
     if (found && 'allowed' in found) {
-      return json({ error: '1', description: `${method} not served at ${path} (use ${found.allowed.join(', ')})` }, 405);
+      return json(
+        {
+          error: '1',
+          description: `${method} not served at ${path} (use ${found.allowed.join(', ')})`,
+        },
+        405,
+      );
     }
     const route = found?.route;
     const checks = route?.checks ?? (path.startsWith('/api/') ? 'api' : 'none');
     if (route || path.startsWith('/api/')) {
-      const failure = checkCall(checks, { method, headers: req.headers, query, body }, {
-        credential,
-        isKnownToken: (t) => Object.hasOwn(state.tokens, t),
-      });
+      const failure = checkCall(
+        checks,
+        { method, headers: req.headers, query, body },
+        {
+          credential,
+          isKnownToken: (t) => Object.hasOwn(state.tokens, t),
+        },
+      );
       if (failure) return json(failure.body, failure.status);
     }
 
     if (scenario?.status !== undefined && scenario.status >= 400) {
-      return json({ error: '1', description: `Scenario: HTTP ${scenario.status}`, ...scenario.reply }, scenario.status);
+      return json(
+        { error: '1', description: `Scenario: HTTP ${scenario.status}`, ...scenario.reply },
+        scenario.status,
+      );
     }
-    if (scenario?.badJson) return new Reply(200, '<html><body>Not JSON</body></html>', 'application/json; charset=utf-8');
+    if (scenario?.badJson)
+      return new Reply(
+        200,
+        '<html><body>Not JSON</body></html>',
+        'application/json; charset=utf-8',
+      );
 
     let reply: unknown;
     if (route) {
@@ -209,7 +244,9 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       const userHash = String(req.headers['api-user-hash'] ?? '');
       const user = findUserByHash(state, userHash);
       const accessToken = typeof params['access_token'] === 'string' ? params['access_token'] : '';
-      const token = Object.hasOwn(state.tokens, accessToken) ? state.tokens[accessToken] : undefined;
+      const token = Object.hasOwn(state.tokens, accessToken)
+        ? state.tokens[accessToken]
+        : undefined;
       const ctx: Ctx = {
         req,
         method,
@@ -226,7 +263,11 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
         requireUser() {
           if (user) return user;
           // A hash the server no longer knows is a session that ended; no hash is a guest.
-          throw json(userHash ? { error: 'user_not_logged_in' } : { error: '1', description: 'Autentifică-te pentru a continua.' });
+          throw json(
+            userHash
+              ? { error: 'user_not_logged_in' }
+              : { error: '1', description: 'Autentifică-te pentru a continua.' },
+          );
         },
         token,
         device: token ? state.devices[token.device_id] : undefined,
@@ -237,7 +278,10 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
         if (e instanceof Reply) reply = e;
         else {
           console.error(`dev-api: ${method} ${path} failed:`, e);
-          return json({ error: '1', description: `dev-api handler failed: ${(e as Error).message}` }, 500);
+          return json(
+            { error: '1', description: `dev-api handler failed: ${(e as Error).message}` },
+            500,
+          );
         }
       }
     } else if (scenario?.reply) {
@@ -263,7 +307,8 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((e) => {
       console.error('dev-api: request failed:', e);
-      if (!res.headersSent) send(res, json({ error: '1', description: 'dev-api internal error' }, 500), false);
+      if (!res.headersSent)
+        send(res, json({ error: '1', description: 'dev-api internal error' }, 500), false);
       else res.destroy();
     });
   });
@@ -276,7 +321,10 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  const host = options.host && options.host !== '0.0.0.0' && options.host !== '::' ? options.host : '127.0.0.1';
+  const host =
+    options.host && options.host !== '0.0.0.0' && options.host !== '::'
+      ? options.host
+      : '127.0.0.1';
 
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,

@@ -66,7 +66,10 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
  * Merges `patch` into `target` in place: objects merge key by key, lists and
  * other values replace, and `null` removes the key.
  */
-export function deepMerge(target: Record<string, unknown>, patch: Record<string, unknown>): Record<string, unknown> {
+export function deepMerge(
+  target: Record<string, unknown>,
+  patch: Record<string, unknown>,
+): Record<string, unknown> {
   for (const [key, value] of Object.entries(patch)) {
     if (FORBIDDEN.has(key)) continue;
     if (value === null) {
@@ -99,9 +102,12 @@ export function loadTranslations(i18nDir: string): Record<string, TranslationTab
     const langDir = join(i18nDir, lang);
     if (!statSync(langDir).isDirectory()) continue;
     const table: TranslationTable = {};
-    for (const file of readdirSync(langDir).filter((f) => f.endsWith('.json')).sort()) {
+    for (const file of readdirSync(langDir)
+      .filter((f) => f.endsWith('.json'))
+      .sort()) {
       const part = readJson(join(langDir, file));
-      if (!isPlainObject(part)) throw new Error(`dev-api fixture ${join(langDir, file)}: not an object`);
+      if (!isPlainObject(part))
+        throw new Error(`dev-api fixture ${join(langDir, file)}: not an object`);
       deepMerge(table, part);
     }
     tables[lang] = table;
@@ -132,7 +138,9 @@ export function loadSeed(fixturesDir: string): DevState {
     tokens: {},
     nextApiDeviceId: 1001,
   };
-  for (const file of readdirSync(fixturesDir).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of readdirSync(fixturesDir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     seed[camelCase(basename(file, '.json'))] = readJson(join(fixturesDir, file));
   }
   hashUserPasswords(seed['users']);

@@ -29,7 +29,11 @@ function fileInside(root: string, urlPath: string): string | null {
  * The app build: an existing file, else index.html for any other GET (the
  * app's router reads the address), except under the reserved prefixes.
  */
-export function serveStatic(staticDir: string | undefined, method: string, path: string): Reply | null {
+export function serveStatic(
+  staticDir: string | undefined,
+  method: string,
+  path: string,
+): Reply | null {
   if ((method !== 'GET' && method !== 'HEAD') || isReserved(path)) return null;
   if (!staticDir) return null;
   const file = fileInside(staticDir, path);
@@ -41,7 +45,11 @@ export function serveStatic(staticDir: string | undefined, method: string, path:
   }
   const index = join(staticDir, 'index.html');
   if (!existsSync(index)) {
-    return raw(`No app build in ${staticDir}: run "npm run build" first.\n`, 'text/plain; charset=utf-8', 404);
+    return raw(
+      `No app build in ${staticDir}: run "npm run build" first.\n`,
+      'text/plain; charset=utf-8',
+      404,
+    );
   }
   return raw(readFileSync(index), 'text/html; charset=utf-8', 200, { 'Cache-Control': 'no-cache' });
 }

@@ -31,7 +31,10 @@ const NEW_USER = {
 function outbox(): SmsMessage[] {
   return (api.state['smsOutbox'] as SmsMessage[] | undefined) ?? [];
 }
-const lastCode = (purpose: string) => outbox().filter((m) => m.purpose === purpose).at(-1)?.code ?? '';
+const lastCode = (purpose: string) =>
+  outbox()
+    .filter((m) => m.purpose === purpose)
+    .at(-1)?.code ?? '';
 
 describe('registration and activation', () => {
   it('registers, texts a code, activates with it, and the user hash then names the new user', async () => {
@@ -41,23 +44,44 @@ describe('registration and activation', () => {
     assert.equal(outbox().length, 1);
     assert.equal(outbox()[0].to, '0733111222');
 
-    const before = await post('/api/users/login', { credentials: '0733111222', password: 'Noua1234' });
-    assert.deepEqual([before.error, before.user_id, before.errors], ['user_not_active', reg.user_id, []]);
+    const before = await post('/api/users/login', {
+      credentials: '0733111222',
+      password: 'Noua1234',
+    });
+    assert.deepEqual(
+      [before.error, before.user_id, before.errors],
+      ['user_not_active', reg.user_id, []],
+    );
 
-    const wrong = await post('/api/users/confirmation', { confirmation_code: '000000', user_id: reg.user_id });
-    assert.deepEqual([wrong.error, wrong.errors, wrong.errorsParams], [1, ['wrong_code'], { wrong_code: { attempts: 4 } }]);
+    const wrong = await post('/api/users/confirmation', {
+      confirmation_code: '000000',
+      user_id: reg.user_id,
+    });
+    assert.deepEqual(
+      [wrong.error, wrong.errors, wrong.errorsParams],
+      [1, ['wrong_code'], { wrong_code: { attempts: 4 } }],
+    );
 
-    const ok = await post('/api/users/confirmation', { confirmation_code: lastCode('activation'), user_id: reg.user_id });
+    const ok = await post('/api/users/confirmation', {
+      confirmation_code: lastCode('activation'),
+      user_id: reg.user_id,
+    });
     assert.equal(ok.error, 0);
     assert.equal(ok.user.phone, '0733111222');
     assert.equal(ok.user.consent_sms, 1);
     assert.equal(ok.user.password_hash, undefined);
-    assert.equal(Object.keys(ok.user).some((k) => k.startsWith('_')), false);
+    assert.equal(
+      Object.keys(ok.user).some((k) => k.startsWith('_')),
+      false,
+    );
 
     const data = await call(api, '/api/users/user-data', { hash: ok.user.encrypted_hash });
     assert.equal(data.body.user.id, reg.user_id);
 
-    const again = await post('/api/users/confirmation', { confirmation_code: lastCode('activation'), user_id: reg.user_id });
+    const again = await post('/api/users/confirmation', {
+      confirmation_code: lastCode('activation'),
+      user_id: reg.user_id,
+    });
     assert.deepEqual(again.errors, ['already_active']);
   });
 
@@ -94,23 +118,49 @@ describe('registration and activation', () => {
     api.patchState({ accountSettings: { maxCodeAttempts: 2 } });
     const reg = await post('/api/users/register', NEW_USER);
     const code = lastCode('activation');
-    assert.deepEqual((await post('/api/users/confirmation', { confirmation_code: '1', user_id: reg.user_id })).errors, ['wrong_code']);
-    assert.deepEqual((await post('/api/users/confirmation', { confirmation_code: '2', user_id: reg.user_id })).errors, ['code_expired']);
-    assert.deepEqual((await post('/api/users/confirmation', { confirmation_code: code, user_id: reg.user_id })).errors, ['code_expired']);
+    assert.deepEqual(
+      (await post('/api/users/confirmation', { confirmation_code: '1', user_id: reg.user_id }))
+        .errors,
+      ['wrong_code'],
+    );
+    assert.deepEqual(
+      (await post('/api/users/confirmation', { confirmation_code: '2', user_id: reg.user_id }))
+        .errors,
+      ['code_expired'],
+    );
+    assert.deepEqual(
+      (await post('/api/users/confirmation', { confirmation_code: code, user_id: reg.user_id }))
+        .errors,
+      ['code_expired'],
+    );
   });
 
-  it('sends a new code only to the account\'s own phone, replacing the old one, within the hourly limit', async () => {
+  it("sends a new code only to the account's own phone, replacing the old one, within the hourly limit", async () => {
     api.patchState({ accountSettings: { smsPerHour: 2 } });
     const reg = await post('/api/users/register', NEW_USER);
     const first = lastCode('activation');
-    assert.deepEqual((await post('/api/users/new-confirmation', { user_id: reg.user_id, phone: '0799999999' })).errors, ['user_not_found']);
-    assert.equal((await post('/api/users/new-confirmation', { user_id: reg.user_id, phone: '0733111222' })).error, 0);
-    const limited = await post('/api/users/new-confirmation', { user_id: reg.user_id, phone: '0733111222' });
+    assert.deepEqual(
+      (await post('/api/users/new-confirmation', { user_id: reg.user_id, phone: '0799999999' }))
+        .errors,
+      ['user_not_found'],
+    );
+    assert.equal(
+      (await post('/api/users/new-confirmation', { user_id: reg.user_id, phone: '0733111222' }))
+        .error,
+      0,
+    );
+    const limited = await post('/api/users/new-confirmation', {
+      user_id: reg.user_id,
+      phone: '0733111222',
+    });
     assert.deepEqual(limited.errors, ['sms_limit']);
     assert.equal(typeof limited.errorsParams.sms_limit.minutes, 'number');
     assert.equal(outbox().length, 2);
     if (first !== lastCode('activation')) {
-      const old = await post('/api/users/confirmation', { confirmation_code: first, user_id: reg.user_id });
+      const old = await post('/api/users/confirmation', {
+        confirmation_code: first,
+        user_id: reg.user_id,
+      });
       assert.deepEqual(old.errors, ['wrong_code']);
     }
   });
@@ -118,7 +168,10 @@ describe('registration and activation', () => {
 
 describe('sign-in', () => {
   it('signs a seed user in by phone as typed', async () => {
-    const reply = await post('/api/users/login', { credentials: '+40 722 000 001', password: 'Parola123' });
+    const reply = await post('/api/users/login', {
+      credentials: '+40 722 000 001',
+      password: 'Parola123',
+    });
     assert.equal(reply.error, 0);
     assert.equal(reply.user.id, 1);
   });
@@ -126,15 +179,27 @@ describe('sign-in', () => {
   it('counts failures in errorsParams and locks the phone after the last one', async () => {
     api.patchState({ accountSettings: { maxLoginFailures: 2, lockMinutes: 7 } });
     const first = await post('/api/users/login', { credentials: '0722000001', password: 'wrong' });
-    assert.deepEqual([first.error, first.errors, first.errorsParams], [1, ['invalid_credentials'], { invalid_credentials: { attempts: 1 } }]);
+    assert.deepEqual(
+      [first.error, first.errors, first.errorsParams],
+      [1, ['invalid_credentials'], { invalid_credentials: { attempts: 1 } }],
+    );
     const second = await post('/api/users/login', { credentials: '0722000001', password: 'wrong' });
-    assert.deepEqual([second.errors, second.errorsParams], [['too_many_attempts'], { too_many_attempts: { minutes: 7 } }]);
-    const right = await post('/api/users/login', { credentials: '0722000001', password: 'Parola123' });
+    assert.deepEqual(
+      [second.errors, second.errorsParams],
+      [['too_many_attempts'], { too_many_attempts: { minutes: 7 } }],
+    );
+    const right = await post('/api/users/login', {
+      credentials: '0722000001',
+      password: 'Parola123',
+    });
     assert.deepEqual(right.errors, ['too_many_attempts']);
   });
 
   it('answers an unknown phone like a wrong password', async () => {
-    const reply = await post('/api/users/login', { credentials: '0700000000', password: 'Parola123' });
+    const reply = await post('/api/users/login', {
+      credentials: '0700000000',
+      password: 'Parola123',
+    });
     assert.deepEqual(reply.errors, ['invalid_credentials']);
   });
 });
@@ -158,12 +223,23 @@ describe('password reset', () => {
       user_id: 1,
     });
     assert.equal(done.error, 0);
-    assert.deepEqual((await post('/api/users/login', { credentials: '0722000001', password: 'Parola123' })).errors, ['invalid_credentials']);
-    assert.equal((await post('/api/users/login', { credentials: '0722000001', password: 'Schimbata9' })).error, 0);
+    assert.deepEqual(
+      (await post('/api/users/login', { credentials: '0722000001', password: 'Parola123' })).errors,
+      ['invalid_credentials'],
+    );
+    assert.equal(
+      (await post('/api/users/login', { credentials: '0722000001', password: 'Schimbata9' })).error,
+      0,
+    );
   });
 
   it('refuses an unknown phone', async () => {
-    assert.deepEqual((await post('/api/users/forget-password', { phone: '0700000000' })).errors, ['phone_not_found']);
-    assert.deepEqual((await post('/api/users/forget-password-new', { phone: '0700000000' })).errors, ['phone_not_found']);
+    assert.deepEqual((await post('/api/users/forget-password', { phone: '0700000000' })).errors, [
+      'phone_not_found',
+    ]);
+    assert.deepEqual(
+      (await post('/api/users/forget-password-new', { phone: '0700000000' })).errors,
+      ['phone_not_found'],
+    );
   });
 });

@@ -20,7 +20,10 @@ async function raw(path: string, init: RequestInit = {}) {
 describe('what every /api call must carry', () => {
   it('accepts a complete GET and a complete POST', async () => {
     assert.equal((await call(api, FLAGS)).status, 200);
-    const res = await call(api, '/api/users/change-language', { method: 'POST', params: { language: 'en' } });
+    const res = await call(api, '/api/users/change-language', {
+      method: 'POST',
+      params: { language: 'en' },
+    });
     assert.deepEqual([res.status, res.body], [200, { error: 0 }]);
   });
 
@@ -28,8 +31,21 @@ describe('what every /api call must carry', () => {
     const { token } = await handshake(api);
     const good = { 'X-Authorization': `Basic ${api.credential}`, 'Api-User-Hash': '' };
     const common = `access_token=${token}&language=ro&platform=Desktop&version=3.4.0`;
-    const cases: { name: string; path: string; init?: RequestInit; status: number; code: string; missing?: string[] }[] = [
-      { name: 'no X-Authorization', path: `${FLAGS}?${common}`, init: { headers: { 'Api-User-Hash': '' } }, status: 401, code: 'missing_authorization' },
+    const cases: {
+      name: string;
+      path: string;
+      init?: RequestInit;
+      status: number;
+      code: string;
+      missing?: string[];
+    }[] = [
+      {
+        name: 'no X-Authorization',
+        path: `${FLAGS}?${common}`,
+        init: { headers: { 'Api-User-Hash': '' } },
+        status: 401,
+        code: 'missing_authorization',
+      },
       {
         name: 'X-Authorization without "Basic "',
         path: `${FLAGS}?${common}`,
@@ -84,7 +100,11 @@ describe('what every /api call must carry', () => {
       {
         name: 'POST with the common parameters in the query instead of the body',
         path: `/api/users/change-language?${common}`,
-        init: { method: 'POST', headers: { ...good, 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'language=en' },
+        init: {
+          method: 'POST',
+          headers: { ...good, 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: 'language=en',
+        },
         status: 400,
         code: 'missing_parameters',
         missing: ['access_token', 'platform', 'version'],
@@ -92,7 +112,11 @@ describe('what every /api call must carry', () => {
       {
         name: 'POST with a JSON body',
         path: '/api/users/change-language',
-        init: { method: 'POST', headers: { ...good, 'Content-Type': 'application/json' }, body: JSON.stringify({ language: 'en' }) },
+        init: {
+          method: 'POST',
+          headers: { ...good, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ language: 'en' }),
+        },
         status: 415,
         code: 'bad_content_type',
       },
@@ -140,15 +164,24 @@ describe('what every /api call must carry', () => {
       assert.equal(res.body['error_code'], c.code, c.name);
       assert.equal(typeof res.body['description'], 'string', c.name);
       if (c.missing) assert.deepEqual(res.body['missing'], c.missing, c.name);
-      assert.ok(!JSON.stringify(res.body).includes(api.credential), `${c.name}: the credential is never echoed`);
+      assert.ok(
+        !JSON.stringify(res.body).includes(api.credential),
+        `${c.name}: the credential is never echoed`,
+      );
     }
   });
 
   it('needs no common parameters for the handshake and push token, only their own', async () => {
     const headers = { 'X-Authorization': `Basic ${api.credential}`, 'Api-User-Hash': '' };
-    const hs = await raw(`/api/access-token?device_id=d1&platform=Desktop&language=ro&version=3.4.0`, { headers });
+    const hs = await raw(
+      `/api/access-token?device_id=d1&platform=Desktop&language=ro&version=3.4.0`,
+      { headers },
+    );
     assert.equal(hs.status, 200);
-    const push = await raw(`/api/push-token?access_token=${hs.body['token']}&device_id=d1&push_token=abc`, { headers });
+    const push = await raw(
+      `/api/push-token?access_token=${hs.body['token']}&device_id=d1&push_token=abc`,
+      { headers },
+    );
     assert.deepEqual([push.status, push.body], [200, { error: 0 }]);
     assert.equal(api.state.devices['d1'].push_token, 'abc');
   });

@@ -31,7 +31,10 @@ describe('core endpoints', () => {
     assert.notEqual(a1.api_device_id, b1.api_device_id);
     assert.equal('reloadlanguage' in a1, false);
     // Older tokens stay valid: calls in flight during a forced handshake carry them.
-    assert.equal((await call(api, '/api/campaign-voucher/get-campaigns', { token: a1.token })).status, 200);
+    assert.equal(
+      (await call(api, '/api/campaign-voucher/get-campaigns', { token: a1.token })).status,
+      200,
+    );
   });
 
   it('feature flags and campaigns from the seed', async () => {
@@ -56,7 +59,10 @@ describe('core endpoints', () => {
     assert.equal(known.body.user.firstname, 'Ana');
     assert.equal('password_hash' in known.body.user, false);
     for (const hash of ['', 'not-a-user']) {
-      assert.deepEqual((await call(api, '/api/users/user-data', { hash })).body, { error: '1', description: "User doesn't exist" });
+      assert.deepEqual((await call(api, '/api/users/user-data', { hash })).body, {
+        error: '1',
+        description: "User doesn't exist",
+      });
     }
   });
 
@@ -64,11 +70,20 @@ describe('core endpoints', () => {
     const [ana] = api.state.users;
     const { token } = await handshake(api, 'dev-lang');
     // The app's common `language` parameter carries the chosen code.
-    const res = await call(api, '/api/users/change-language', { method: 'POST', token, hash: ana.encrypted_hash, params: {} });
+    const res = await call(api, '/api/users/change-language', {
+      method: 'POST',
+      token,
+      hash: ana.encrypted_hash,
+      params: {},
+    });
     assert.deepEqual(res.body, { error: 0 });
     const en = await fetch(`${api.url}/api/users/change-language`, {
       method: 'POST',
-      headers: { 'X-Authorization': `Basic ${api.credential}`, 'Api-User-Hash': ana.encrypted_hash, 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: {
+        'X-Authorization': `Basic ${api.credential}`,
+        'Api-User-Hash': ana.encrypted_hash,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
       body: `language=en&access_token=${token}&platform=Desktop&version=3.4.0`,
     });
     assert.equal(en.status, 200);
@@ -78,14 +93,28 @@ describe('core endpoints', () => {
 
   it('stamps: the user own card, the default card, a guest and an ended session', async () => {
     const [ana, mihai] = api.state.users;
-    const own = await call(api, '/api/collect-and-win/get-stamps-details', { hash: ana.encrypted_hash });
+    const own = await call(api, '/api/collect-and-win/get-stamps-details', {
+      hash: ana.encrypted_hash,
+    });
     assert.equal(own.body.error, '0');
-    assert.deepEqual(Object.keys(own.body.stamps), ['numberOfCollectedStamps', 'numberOfRequiredStamps', 'prize']);
+    assert.deepEqual(Object.keys(own.body.stamps), [
+      'numberOfCollectedStamps',
+      'numberOfRequiredStamps',
+      'prize',
+    ]);
     assert.equal(own.body.stamps.numberOfCollectedStamps, 3);
-    const other = await call(api, '/api/collect-and-win/get-stamps-details', { hash: mihai.encrypted_hash });
+    const other = await call(api, '/api/collect-and-win/get-stamps-details', {
+      hash: mihai.encrypted_hash,
+    });
     assert.equal(other.body.stamps.numberOfCollectedStamps, 0);
-    assert.equal((await call(api, '/api/collect-and-win/get-stamps-details', { hash: '' })).body.error, '1');
-    assert.deepEqual((await call(api, '/api/collect-and-win/get-stamps-details', { hash: 'gone' })).body, { error: 'user_not_logged_in' });
+    assert.equal(
+      (await call(api, '/api/collect-and-win/get-stamps-details', { hash: '' })).body.error,
+      '1',
+    );
+    assert.deepEqual(
+      (await call(api, '/api/collect-and-win/get-stamps-details', { hash: 'gone' })).body,
+      { error: 'user_not_logged_in' },
+    );
   });
 });
 
@@ -93,15 +122,25 @@ describe('translations, pictures, files and the app build', () => {
   it('merges every area file of a language', async () => {
     const fixturesDir = mkdtempSync(join(tmpdir(), 'vz-fixtures-'));
     mkdirSync(join(fixturesDir, 'i18n', 'ro'), { recursive: true });
-    writeFileSync(join(fixturesDir, 'i18n', 'ro', 'core.json'), JSON.stringify({ APP: { A: 'a' }, PT: { HOME: 'Acasă' } }));
-    writeFileSync(join(fixturesDir, 'i18n', 'ro', 'shell.json'), JSON.stringify({ APP: { B: 'b' }, MENU: { X: 'x' } }));
+    writeFileSync(
+      join(fixturesDir, 'i18n', 'ro', 'core.json'),
+      JSON.stringify({ APP: { A: 'a' }, PT: { HOME: 'Acasă' } }),
+    );
+    writeFileSync(
+      join(fixturesDir, 'i18n', 'ro', 'shell.json'),
+      JSON.stringify({ APP: { B: 'b' }, MENU: { X: 'x' } }),
+    );
     writeFileSync(join(fixturesDir, 'home-cards.json'), JSON.stringify([{ id: 1 }]));
     const other = await startDevApi({ fixturesDir });
     try {
       const table = await (await fetch(`${other.url}/app/i18n/ro.json?v=1.0.0`)).json();
       assert.deepEqual(table, { APP: { A: 'a', B: 'b' }, PT: { HOME: 'Acasă' }, MENU: { X: 'x' } });
       assert.equal((await fetch(`${other.url}/app/i18n/en.json`)).status, 404);
-      assert.deepEqual(other.state['homeCards'], [{ id: 1 }], 'a fixture file seeds the state key of its name');
+      assert.deepEqual(
+        other.state['homeCards'],
+        [{ id: 1 }],
+        'a fixture file seeds the state key of its name',
+      );
     } finally {
       await other.close();
     }
@@ -109,15 +148,44 @@ describe('translations, pictures, files and the app build', () => {
 
   it('seeds every route title in both languages', async () => {
     const routes = [
-      'HOME', 'CALM_ZO', 'KEZ_VIBES', 'PROMO_DYNAMIC_PAGE', 'GAS_STATION', 'ZO_KIDS', 'PROMOTIONS', 'USER', 'ZO_PLUS',
-      'ZO_CARD', 'KEZDAY', 'NOTIFICATIONS', 'PLAN_ZO', 'PREORDER', 'KEZ_GAMES', 'SETTINGS', 'SUMMER_PROMO', 'WINTER_PROMO',
-      'SUMMER_PROMO_2022', 'WINTER_PROMO_2022', 'SUMMER_PROMO_2023', 'WINTER_PROMO_2023', 'SUMMER_PROMO_2024',
-      'WINTER_PROMO_2024', 'PARTNER_OFFERS', 'SCRATCH_PROMO', 'COLLECT_AND_WIN_PROMO', 'DATA_COLLECTION_PROMO',
-      'TERMS_GATE', 'CONNECTION_PROBLEMS',
+      'HOME',
+      'CALM_ZO',
+      'KEZ_VIBES',
+      'PROMO_DYNAMIC_PAGE',
+      'GAS_STATION',
+      'ZO_KIDS',
+      'PROMOTIONS',
+      'USER',
+      'ZO_PLUS',
+      'ZO_CARD',
+      'KEZDAY',
+      'NOTIFICATIONS',
+      'PLAN_ZO',
+      'PREORDER',
+      'KEZ_GAMES',
+      'SETTINGS',
+      'SUMMER_PROMO',
+      'WINTER_PROMO',
+      'SUMMER_PROMO_2022',
+      'WINTER_PROMO_2022',
+      'SUMMER_PROMO_2023',
+      'WINTER_PROMO_2023',
+      'SUMMER_PROMO_2024',
+      'WINTER_PROMO_2024',
+      'PARTNER_OFFERS',
+      'SCRATCH_PROMO',
+      'COLLECT_AND_WIN_PROMO',
+      'DATA_COLLECTION_PROMO',
+      'TERMS_GATE',
+      'CONNECTION_PROBLEMS',
     ];
     for (const lang of ['ro', 'en']) {
       const table = await (await fetch(`${api.url}/app/i18n/${lang}.json`)).json();
-      for (const key of routes) assert.ok(typeof table.PT[key] === 'string' && table.PT[key].length > 0, `${lang} PT.${key}`);
+      for (const key of routes)
+        assert.ok(
+          typeof table.PT[key] === 'string' && table.PT[key].length > 0,
+          `${lang} PT.${key}`,
+        );
       assert.ok(table.APP.PLACEHOLDER && table.APP.LOADING_MESSAGE, lang);
     }
   });
@@ -140,7 +208,10 @@ describe('translations, pictures, files and the app build', () => {
     const svg = await fetch(`${api.url}/file/1/file.svg`);
     assert.equal(svg.headers.get('content-type'), 'image/svg+xml');
     assert.match(await svg.text(), /Zo/);
-    assert.equal((await fetch(`${api.url}/file/77/track.mp3`)).headers.get('content-type'), 'audio/wav');
+    assert.equal(
+      (await fetch(`${api.url}/file/77/track.mp3`)).headers.get('content-type'),
+      'audio/wav',
+    );
     const pdf = await fetch(`${api.url}/file/77`);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
     assert.match(Buffer.from(await pdf.arrayBuffer()).toString('latin1'), /^%PDF-1\.4/);

@@ -5,7 +5,11 @@ import { decodeForm, encodeForm, FormDecodeError } from '../src/form.ts';
 describe('form decoding', () => {
   const cases: [string, string, unknown][] = [
     ['plain pairs', 'a=1&b=two', { a: '1', b: 'two' }],
-    ['bracketed names nest', 'contact%5Bphone%5D=P&contact%5Blicense_plate%5D=B%201', { contact: { phone: 'P', license_plate: 'B 1' } }],
+    [
+      'bracketed names nest',
+      'contact%5Bphone%5D=P&contact%5Blicense_plate%5D=B%201',
+      { contact: { phone: 'P', license_plate: 'B 1' } },
+    ],
     ['numeric indices make a list', 'list%5B0%5D=1&list%5B1%5D=2', { list: ['1', '2'] }],
     ['unencoded brackets work too', 'a[b][0]=1&a[b][1]=2', { a: { b: ['1', '2'] } }],
     [

@@ -10,10 +10,17 @@ export interface CallOptions {
 }
 
 /** Performs a handshake like the app does and returns the token. */
-export async function handshake(api: DevApi, deviceId = 'dev-1', hash = ''): Promise<{ token: string; api_device_id: number; isNew: boolean }> {
-  const res = await fetch(`${api.url}/api/access-token?device_id=${deviceId}&platform=Desktop&language=ro&version=${api.appVersion}`, {
-    headers: { 'X-Authorization': `Basic ${api.credential}`, 'Api-User-Hash': hash },
-  });
+export async function handshake(
+  api: DevApi,
+  deviceId = 'dev-1',
+  hash = '',
+): Promise<{ token: string; api_device_id: number; isNew: boolean }> {
+  const res = await fetch(
+    `${api.url}/api/access-token?device_id=${deviceId}&platform=Desktop&language=ro&version=${api.appVersion}`,
+    {
+      headers: { 'X-Authorization': `Basic ${api.credential}`, 'Api-User-Hash': hash },
+    },
+  );
   return (await res.json()) as { token: string; api_device_id: number; isNew: boolean };
 }
 
@@ -22,10 +29,20 @@ export async function handshake(api: DevApi, deviceId = 'dev-1', hash = ''): Pro
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
 
-export async function call(api: DevApi, path: string, opts: CallOptions = {}): Promise<{ status: number; body: Json; text: string }> {
+export async function call(
+  api: DevApi,
+  path: string,
+  opts: CallOptions = {},
+): Promise<{ status: number; body: Json; text: string }> {
   const method = opts.method ?? 'GET';
   const token = opts.token ?? (await handshake(api)).token;
-  const params = { ...opts.params, access_token: token, language: 'ro', platform: 'Desktop', version: api.appVersion };
+  const params = {
+    ...opts.params,
+    access_token: token,
+    language: 'ro',
+    platform: 'Desktop',
+    version: api.appVersion,
+  };
   const headers: Record<string, string> = {
     'X-Authorization': `Basic ${api.credential}`,
     'Api-User-Hash': opts.hash ?? '',

@@ -24,9 +24,15 @@ async function control(method: string, path: string, body?: unknown) {
 describe('scenarios', () => {
   it('HTTP status: the handler does not run', async () => {
     api.scenario({ path: '/api/users/change-language', status: 500 });
-    const res = await call(api, '/api/users/change-language', { method: 'POST', params: { language: 'en' } });
+    const res = await call(api, '/api/users/change-language', {
+      method: 'POST',
+      params: { language: 'en' },
+    });
     assert.equal(res.status, 500);
-    assert.deepEqual(Object.values(api.state.devices).map((d) => d.language), ['ro']);
+    assert.deepEqual(
+      Object.values(api.state.devices).map((d) => d.language),
+      ['ro'],
+    );
   });
 
   it('a body that is not JSON', async () => {
@@ -54,7 +60,10 @@ describe('scenarios', () => {
 
   it('reply fields merged into the real reply', async () => {
     const newUserData = { id: 1, firstname: 'Ana' };
-    api.scenario({ path: FLAGS, reply: { error: 'user_not_logged_in', newUserData, debug: true, token: 'tok-2' } });
+    api.scenario({
+      path: FLAGS,
+      reply: { error: 'user_not_logged_in', newUserData, debug: true, token: 'tok-2' },
+    });
     const res = await call(api, FLAGS);
     assert.deepEqual(res.body, {
       error: 'user_not_logged_in',
@@ -96,13 +105,29 @@ describe('scenarios', () => {
 
   it('is set, listed and cleared over HTTP, with bad input refused', async () => {
     assert.equal((await control('POST', 'scenario', { path: FLAGS, status: 500 })).status, 200);
-    assert.equal((await control('POST', 'scenario', [{ path: '/a', drop: true }, { path: '/b', delayMs: 5 }])).status, 200);
+    assert.equal(
+      (
+        await control('POST', 'scenario', [
+          { path: '/a', drop: true },
+          { path: '/b', delayMs: 5 },
+        ])
+      ).status,
+      200,
+    );
     assert.equal((await control('GET', 'scenario')).body.length, 3);
     assert.equal((await control('DELETE', 'scenario?path=%2Fa')).status, 200);
-    assert.deepEqual((await control('GET', 'scenario')).body.map((s: { path: string }) => s.path), [FLAGS, '/b']);
+    assert.deepEqual(
+      (await control('GET', 'scenario')).body.map((s: { path: string }) => s.path),
+      [FLAGS, '/b'],
+    );
     assert.equal((await control('DELETE', 'scenario')).status, 200);
     assert.equal((await call(api, FLAGS)).status, 200);
-    for (const bad of [{ status: 500 }, { path: FLAGS, sttaus: 500 }, { path: FLAGS, times: 0 }, { path: FLAGS, reply: 'x' }]) {
+    for (const bad of [
+      { status: 500 },
+      { path: FLAGS, sttaus: 500 },
+      { path: FLAGS, times: 0 },
+      { path: FLAGS, reply: 'x' },
+    ]) {
       assert.equal((await control('POST', 'scenario', bad)).status, 400, JSON.stringify(bad));
     }
   });
@@ -115,11 +140,18 @@ describe('state, log and reset', () => {
     api.state.campaigns.length = 0;
     api.scenario({ path: FLAGS, status: 500 });
     assert.equal((await control('POST', 'reset')).status, 200);
-    assert.deepEqual(api.state.featureFlags, { preorder: false, show_zocard_barcode_disclaimer: false });
+    assert.deepEqual(api.state.featureFlags, {
+      preorder: false,
+      show_zocard_barcode_disclaimer: false,
+    });
     assert.equal(api.state.campaigns.length, 5);
     assert.deepEqual(api.scenarios.list, []);
     assert.deepEqual(api.log.entries, []);
-    assert.equal((await call(api, FLAGS, { token })).status, 401, 'tokens from before the reset are unknown');
+    assert.equal(
+      (await call(api, FLAGS, { token })).status,
+      401,
+      'tokens from before the reset are unknown',
+    );
     // Changing the live state never reaches the seed.
     api.state.users[0].firstname = 'Changed';
     api.reset();
@@ -135,14 +167,20 @@ describe('state, log and reset', () => {
         reloadlanguage: true,
       })
     ).body;
-    assert.deepEqual(patched.featureFlags, { preorder: true, show_zocard_barcode_disclaimer: false });
+    assert.deepEqual(patched.featureFlags, {
+      preorder: true,
+      show_zocard_barcode_disclaimer: false,
+    });
     assert.deepEqual(patched.campaigns, [{ id: 1, type: 'scratch_card', active: true }]);
     assert.equal(Object.hasOwn(api.state.i18n['ro']['APP'] as object, 'PLACEHOLDER'), false);
-    assert.equal(typeof (api.state.i18n['ro']['APP'] as Record<string, string>)['LOADING_MESSAGE'], 'string');
+    assert.equal(
+      typeof (api.state.i18n['ro']['APP'] as Record<string, string>)['LOADING_MESSAGE'],
+      'string',
+    );
     assert.equal((await call(api, FLAGS)).body.feature_flags.preorder, true);
     const table = await (await fetch(`${api.url}/app/i18n/ro.json`)).json();
     assert.equal(table.APP.PLACEHOLDER, undefined);
-    assert.equal((await handshake(api) as Record<string, unknown>)['reloadlanguage'], true);
+    assert.equal(((await handshake(api)) as Record<string, unknown>)['reloadlanguage'], true);
     assert.equal((await control('POST', 'state', [1])).status, 400);
   });
 
@@ -152,17 +190,31 @@ describe('state, log and reset', () => {
     assert.ok(!stored.includes('Secret123'));
     assert.match(String(api.state.users[0].password_hash), /^scrypt:[0-9a-f]{32}:[0-9a-f]{64}$/);
     const res = await call(api, '/api/users/user-data', { hash: 'h9' });
-    assert.deepEqual(res.body, { error: 0, user: { id: 9, encrypted_hash: 'h9' } }, 'the hash never leaves the server');
+    assert.deepEqual(
+      res.body,
+      { error: 0, user: { id: 9, encrypted_hash: 'h9' } },
+      'the hash never leaves the server',
+    );
   });
 
   it('logs every request in order with raw query, body and headers, password values redacted', async () => {
     const { token } = await handshake(api, 'dev-x');
-    await call(api, '/api/users/change-language', { method: 'POST', token, params: { language: 'en', old_password: 'Ab 1%', user: { password: 'x' } } });
+    await call(api, '/api/users/change-language', {
+      method: 'POST',
+      token,
+      params: { language: 'en', old_password: 'Ab 1%', user: { password: 'x' } },
+    });
     await fetch(`${api.url}/__control/log`);
     const entries = (await control('GET', 'log')).body;
-    assert.deepEqual(entries.map((e: { path: string }) => e.path), ['/api/access-token', '/api/users/change-language']);
+    assert.deepEqual(
+      entries.map((e: { path: string }) => e.path),
+      ['/api/access-token', '/api/users/change-language'],
+    );
     const [hs, post] = entries;
-    assert.equal(hs.query, `device_id=dev-x&platform=Desktop&language=ro&version=${api.appVersion}`);
+    assert.equal(
+      hs.query,
+      `device_id=dev-x&platform=Desktop&language=ro&version=${api.appVersion}`,
+    );
     assert.equal(hs.headers['api-user-hash'], '');
     assert.equal(post.method, 'POST');
     assert.equal(post.query, '');

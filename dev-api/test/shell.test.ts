@@ -26,8 +26,12 @@ describe('shell endpoints', () => {
     assert.ok(mandatory.available_updates.some((u: { mandatory: number }) => u.mandatory === 1));
     api.patchState({ shell: { updates: 'error' } });
     assert.equal((await call(api, UPDATES)).body.error, '1');
-    api.patchState({ shell: { updates: { error: 0, available_updates: [{ version: '1.2', os: 'ios' }] } } });
-    assert.deepEqual((await call(api, UPDATES)).body.available_updates, [{ version: '1.2', os: 'ios' }]);
+    api.patchState({
+      shell: { updates: { error: 0, available_updates: [{ version: '1.2', os: 'ios' }] } },
+    });
+    assert.deepEqual((await call(api, UPDATES)).body.available_updates, [
+      { version: '1.2', os: 'ios' },
+    ]);
   });
 
   it('a patch made before the first shell call is merged over the seed, and a reset brings the seed back', async () => {
@@ -40,7 +44,9 @@ describe('shell endpoints', () => {
 
   it('HTML blocks: with style, without style, and an error reply for a missing one', async () => {
     const block = (slug: string, blockType = 'dynamic-page') =>
-      call(api, '/api/mobile-block', { params: { block_type: blockType, slug } }).then((r) => r.body);
+      call(api, '/api/mobile-block', { params: { block_type: blockType, slug } }).then(
+        (r) => r.body,
+      );
     const content = await block('dynamic-page-content');
     assert.equal(content.error, 0);
     assert.match(content.data.style, /color/);

@@ -21,7 +21,10 @@ export const CHROMIUM_ARGS = [
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const candidates = [
     env['CHROMIUM_PATH'],
-    ...(env['PATH'] ?? '').split(delimiter).filter(Boolean).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
+    ...(env['PATH'] ?? '')
+      .split(delimiter)
+      .filter(Boolean)
+      .flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
     '/usr/bin/chromium',
   ].filter((p): p is string => !!p);
   for (const path of candidates) {
@@ -32,7 +35,9 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
       // next
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 export function distDir(env: NodeJS.ProcessEnv = process.env): string {
@@ -85,7 +90,11 @@ export function useHarness(): Harness {
       throw new Error(`No app build in ${staticDir}: run "npm run build" or set VZ_DIST.`);
     }
     server = await startDevApi({ port: 0, staticDir });
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
   });
 
   after(async () => {
@@ -96,7 +105,10 @@ export function useHarness(): Harness {
   beforeEach(async () => {
     need(server).reset();
     lines = [];
-    context = await need(browser).newContext({ viewport: { width: 390, height: 844 }, locale: 'ro-RO' });
+    context = await need(browser).newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'ro-RO',
+    });
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
     watch(page);
@@ -141,10 +153,16 @@ export function useHarness(): Harness {
     async seedStorage(entries) {
       const p = need(page);
       await p.goto(`${need(server).url}/favicon.ico`);
-      await p.evaluate(pageCall(IDB_ACCESS, { ...STORE, entries: Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]) }));
+      await p.evaluate(
+        pageCall(IDB_ACCESS, {
+          ...STORE,
+          entries: Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]),
+        }),
+      );
     },
     async readStorage(key) {
-      const text = (await need(page).evaluate(pageCall(IDB_ACCESS, { ...STORE, key }))) as string | null;
+      const text = (await need(page).evaluate(pageCall(IDB_ACCESS, { ...STORE, key }))) as
+        string | null;
       return text === null ? undefined : JSON.parse(text);
     },
     consoleLines: () => lines,
@@ -191,7 +209,11 @@ function pageCall(script: string, arg: unknown): string {
 }
 
 /** Polls `test` until it holds (or throws after `timeoutMs`). */
-export async function waitFor<T>(test: () => T | undefined | null | false, timeoutMs = 10_000, what = 'condition'): Promise<T> {
+export async function waitFor<T>(
+  test: () => T | undefined | null | false,
+  timeoutMs = 10_000,
+  what = 'condition',
+): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const v = test();

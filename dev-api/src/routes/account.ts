@@ -97,7 +97,9 @@ function login({ params, state }: Ctx) {
   const record = failures[phone];
   const now = Date.now();
   if (record && record.lockedUntil > now) {
-    return refused(['too_many_attempts'], { too_many_attempts: { minutes: minutesLeft(record.lockedUntil, now) } });
+    return refused(['too_many_attempts'], {
+      too_many_attempts: { minutes: minutesLeft(record.lockedUntil, now) },
+    });
   }
 
   const user = findByPhone(state, phone);
@@ -106,15 +108,20 @@ function login({ params, state }: Ctx) {
     const count = (record && record.lockedUntil !== 0 ? 0 : (record?.count ?? 0)) + 1;
     if (count >= settings.maxLoginFailures) {
       failures[phone] = { count, lockedUntil: now + settings.lockMinutes * 60_000 };
-      return refused(['too_many_attempts'], { too_many_attempts: { minutes: settings.lockMinutes } });
+      return refused(['too_many_attempts'], {
+        too_many_attempts: { minutes: settings.lockMinutes },
+      });
     }
     failures[phone] = { count, lockedUntil: 0 };
-    return refused(['invalid_credentials'], { invalid_credentials: { attempts: settings.maxLoginFailures - count } });
+    return refused(['invalid_credentials'], {
+      invalid_credentials: { attempts: settings.maxLoginFailures - count },
+    });
   }
   delete failures[phone];
 
   // Only after the password matched: an inactive account is not revealed to a guesser.
-  if (user['_inactive']) return { error: 'user_not_active', user_id: user.id, errors: [], errorsParams: {} };
+  if (user['_inactive'])
+    return { error: 'user_not_active', user_id: user.id, errors: [], errorsParams: {} };
   return { error: 0, user: publicUser(user) };
 }
 
@@ -137,7 +144,9 @@ function registerUser({ params, state }: Ctx) {
 
   const existing = MOBILE_RO.test(phone) ? findByPhone(state, phone) : undefined;
   if (existing && !existing['_inactive']) errors.push('phone_taken');
-  const emailOwner = state.users.find((u) => String(u['email'] ?? '').toLowerCase() === email.toLowerCase());
+  const emailOwner = state.users.find(
+    (u) => String(u['email'] ?? '').toLowerCase() === email.toLowerCase(),
+  );
   if (emailOwner && emailOwner !== existing && !emailOwner['_inactive']) errors.push('email_taken');
   if (errors.length) return refused(errors);
 
@@ -173,7 +182,8 @@ function confirmRegistration({ params, state }: Ctx) {
 function newRegistrationCode({ params, state }: Ctx) {
   const user = findById(state, text(params, 'user_id'));
   // The phone must be the account's own: no code goes to a number given by the caller.
-  if (!user || user['phone'] !== normalizePhone(text(params, 'phone'))) return refused(['user_not_found']);
+  if (!user || user['phone'] !== normalizePhone(text(params, 'phone')))
+    return refused(['user_not_found']);
   if (!user['_inactive']) return refused(['already_active']);
   return sendCode(state, user, 'activation') ?? { error: 0 };
 }
@@ -219,12 +229,18 @@ function sendCode(state: DevState, user: DevUser, purpose: Purpose) {
   const sent = (codes.sent ??= {});
   const lastHour = (sent[purpose] ?? []).filter((t) => now - t < 3_600_000);
   if (lastHour.length >= settings.smsPerHour) {
-    return refused(['sms_limit'], { sms_limit: { minutes: minutesLeft(lastHour[0] + 3_600_000, now) } });
+    return refused(['sms_limit'], {
+      sms_limit: { minutes: minutesLeft(lastHour[0] + 3_600_000, now) },
+    });
   }
   sent[purpose] = [...lastHour, now];
 
   const code = String(randomInt(100000, 1000000));
-  codes[purpose] = { hash: hashCode(code), expiresAt: now + settings.codeTtlSeconds * 1000, attempts: 0 };
+  codes[purpose] = {
+    hash: hashCode(code),
+    expiresAt: now + settings.codeTtlSeconds * 1000,
+    attempts: 0,
+  };
   const outbox = (state['smsOutbox'] ??= []) as SmsMessage[];
   outbox.push({
     to: String(user['phone']),

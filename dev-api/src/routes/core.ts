@@ -7,8 +7,14 @@ export function register(router: Router): void {
   router.get('/api/access-token', accessToken, { checks: 'handshake' });
   router.get('/api/push-token', pushToken, { checks: 'push-token' });
 
-  router.get('/api/feature-flags/get-feature-flags', ({ state }) => ({ error: 0, feature_flags: state.featureFlags }));
-  router.get('/api/campaign-voucher/get-campaigns', ({ state }) => ({ error: 0, data: state.campaigns }));
+  router.get('/api/feature-flags/get-feature-flags', ({ state }) => ({
+    error: 0,
+    feature_flags: state.featureFlags,
+  }));
+  router.get('/api/campaign-voucher/get-campaigns', ({ state }) => ({
+    error: 0,
+    data: state.campaigns,
+  }));
 
   router.get('/api/users/user-data', ({ user }) =>
     user ? { error: 0, user: publicUser(user) } : { error: '1', description: "User doesn't exist" },
@@ -33,7 +39,11 @@ function accessToken({ query, state }: Ctx) {
   let device = state.devices[deviceId];
   const isNew = !device;
   if (!device) {
-    device = { device_id: deviceId, api_device_id: state.nextApiDeviceId++, first_seen: new Date().toISOString() };
+    device = {
+      device_id: deviceId,
+      api_device_id: state.nextApiDeviceId++,
+      first_seen: new Date().toISOString(),
+    };
     state.devices[deviceId] = device;
   }
   device.platform = String(query['platform']);
@@ -41,7 +51,11 @@ function accessToken({ query, state }: Ctx) {
   device.version = String(query['version']);
   // A new token per handshake; earlier ones stay valid, as calls may still carry them.
   const token = randomBytes(20).toString('hex');
-  state.tokens[token] = { device_id: deviceId, api_device_id: device.api_device_id, issued_at: new Date().toISOString() };
+  state.tokens[token] = {
+    device_id: deviceId,
+    api_device_id: device.api_device_id,
+    issued_at: new Date().toISOString(),
+  };
   const reply: Record<string, unknown> = { token, api_device_id: device.api_device_id, isNew };
   if (state.reloadlanguage) reply['reloadlanguage'] = true;
   return reply;

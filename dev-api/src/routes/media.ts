@@ -1,6 +1,13 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { CONTENT_TYPES, pictureSize, pngPicture, silentWav, simplePdf, svgPicture } from '../media.ts';
+import {
+  CONTENT_TYPES,
+  pictureSize,
+  pngPicture,
+  silentWav,
+  simplePdf,
+  svgPicture,
+} from '../media.ts';
 import { json, raw, type Ctx, type Router } from '../router.ts';
 
 const SAFE_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -11,7 +18,9 @@ export function register(router: Router): void {
   router.get('/app/i18n/:file', ({ pathParams, state }) => {
     const m = /^([a-z]{2})\.json$/.exec(pathParams['file']);
     const table = m ? state.i18n[m[1]] : undefined;
-    return table ? json(table) : json({ error: '1', description: `No translation table ${pathParams['file']}` }, 404);
+    return table
+      ? json(table)
+      : json({ error: '1', description: `No translation table ${pathParams['file']}` }, 404);
   });
 
   router.get('/image/:id/:size/image', (ctx) => picture(ctx, 'svg'));
@@ -44,7 +53,8 @@ function file({ pathParams, fixturesDir }: Ctx) {
   const candidates: string[] = [];
   if (name) candidates.push(join(dir, id, name), join(dir, `${id}${extname(name)}`));
   if (existsSync(dir)) {
-    for (const f of readdirSync(dir).sort()) if (f.startsWith(`${id}.`)) candidates.push(join(dir, f));
+    for (const f of readdirSync(dir).sort())
+      if (f.startsWith(`${id}.`)) candidates.push(join(dir, f));
   }
   for (const path of candidates) {
     if (existsSync(path) && statSync(path).isFile()) {
@@ -54,7 +64,8 @@ function file({ pathParams, fixturesDir }: Ctx) {
   }
   const ext = extname(name ?? '').toLowerCase();
   if (ext === '.svg') return raw(svgPicture(id), 'image/svg+xml', 200, CACHE);
-  if (ext === '.png' || ext === '.jpg' || ext === '.jpeg') return raw(pngPicture(id, 200, 150), 'image/png', 200, CACHE);
+  if (ext === '.png' || ext === '.jpg' || ext === '.jpeg')
+    return raw(pngPicture(id, 200, 150), 'image/png', 200, CACHE);
   if (ext === '.mp3' || ext === '.wav') return raw(silentWav(), 'audio/wav', 200, CACHE);
   return raw(simplePdf(`Varnelo Zo file ${id}`), 'application/pdf', 200, CACHE);
 }

@@ -29,7 +29,9 @@ export interface ShellState {
 }
 
 function readJson(file: string): Record<string, unknown> {
-  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
+  return existsSync(file)
+    ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)
+    : {};
 }
 
 export function shellState(state: DevState, fixturesDir: string): ShellState {
@@ -46,7 +48,12 @@ function updatesReply({ state, fixturesDir }: Ctx): unknown {
   const choice = shellState(state, fixturesDir).updates;
   if (isPlainObject(choice)) return choice;
   const variants = readJson(join(fixturesDir, 'shell', 'updates.json'));
-  return variants[String(choice)] ?? { error: '1', description: `Nu există varianta de actualizări ${String(choice)}.` };
+  return (
+    variants[String(choice)] ?? {
+      error: '1',
+      description: `Nu există varianta de actualizări ${String(choice)}.`,
+    }
+  );
 }
 
 /** Update messages, server HTML blocks, the server status, in-app messages and notifications. */
@@ -62,9 +69,14 @@ export function register(router: Router): void {
     return { error: 0, data: { ...block } };
   });
 
-  router.get('/api/home/status', ({ state, fixturesDir }) => ({ status: shellState(state, fixturesDir).homeStatus }));
+  router.get('/api/home/status', ({ state, fixturesDir }) => ({
+    status: shellState(state, fixturesDir).homeStatus,
+  }));
 
-  router.get('/api/messages', ({ state, fixturesDir }) => ({ error: 0, list: shellState(state, fixturesDir).messages }));
+  router.get('/api/messages', ({ state, fixturesDir }) => ({
+    error: 0,
+    list: shellState(state, fixturesDir).messages,
+  }));
 
   router.get('/api/notifications', ({ state, fixturesDir }) => ({
     error: 0,
