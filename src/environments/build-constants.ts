@@ -11,6 +11,8 @@ export interface BuildConstants {
   mapsKeys: { android: string; ios: string; desktop: string };
   webOrigin: string;
   docViewerUrl: string;
+  /** The app's pages in the phones' app stores. */
+  storeLinks: { android: string; ios: string };
   radioHost: string;
   desktopPosition: {
     latitude: number;
@@ -32,6 +34,7 @@ export const BUILD_CONSTANTS: BuildConstants = {
   mapsKeys: { ...BUILD_SETTINGS.mapsKeys },
   webOrigin: BUILD_SETTINGS.webOrigin,
   docViewerUrl: BUILD_SETTINGS.docViewerUrl,
+  storeLinks: { ...BUILD_SETTINGS.storeLinks },
   radioHost: BUILD_SETTINGS.radioHost,
   desktopPosition: { ...BUILD_SETTINGS.desktopPosition },
 };

@@ -1,5 +1,4 @@
+import { BUILD_CONSTANTS } from '../../environments/build-constants';
+
 /** The app's pages in the phones' app stores (settings of the release). */
-export const STORE_LINKS = {
-  android: 'market://details?id=ro.varnelo.zo',
-  ios: 'itms-apps://itunes.apple.com/app/id1000000000',
-} as const;
+export const STORE_LINKS = BUILD_CONSTANTS.storeLinks;
