@@ -5,6 +5,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { SHARED_IMPORTS } from '../shell/shared-imports';
 import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
+import { ServerErrors } from './server-errors';
 import { AccountTitle } from './account-title';
 import { passwordComplexity } from './password-rule';
 
@@ -13,7 +14,7 @@ const SMS_TOAST_MS = 5000;
 /** Completes a password reset with the SMS code and a new password; does not sign in. */
 @Component({
   selector: 'app-confirmation',
-  imports: [SHARED_IMPORTS, AccountTitle],
+  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './forget-password-confirmation-page.html',
   styleUrl: './account-forms.scss',

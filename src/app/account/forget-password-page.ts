@@ -3,12 +3,13 @@ import { FormBuilder, Validators } from '@angular/forms';
 import { SHARED_IMPORTS } from '../shell/shared-imports';
 import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
+import { ServerErrors } from './server-errors';
 import { AccountTitle } from './account-title';
 
 /** Starts a password reset: the server texts a code to the account's phone. */
 @Component({
   selector: 'app-forget-password',
-  imports: [SHARED_IMPORTS, AccountTitle],
+  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './forget-password-page.html',
   styleUrl: './account-forms.scss',

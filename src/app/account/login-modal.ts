@@ -17,12 +17,13 @@ import { UserService } from '../core/user-service';
 import { SHARED_IMPORTS } from '../shell/shared-imports';
 import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
+import { LoginForm } from './login-form';
 import { LOGIN_MODAL_ID } from './login-modal-id';
 
 /** Quick sign-in over the current screen; knows nothing of the sign-in target. */
 @Component({
   selector: 'app-login-modal',
-  imports: [SHARED_IMPORTS],
+  imports: [SHARED_IMPORTS, LoginForm],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-modal.html',
   styleUrl: './login-modal.scss',

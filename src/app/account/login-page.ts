@@ -7,13 +7,14 @@ import { UserService } from '../core/user-service';
 import { SHARED_IMPORTS } from '../shell/shared-imports';
 import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
+import { LoginForm } from './login-form';
 import { AccountTitle } from './account-title';
 import { continueToSignInTarget } from './sign-in-target';
 
 /** Sign-in page: signs a guest in and continues at the sign-in target. */
 @Component({
   selector: 'app-login',
-  imports: [SHARED_IMPORTS, AccountTitle],
+  imports: [SHARED_IMPORTS, AccountTitle, LoginForm],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-page.html',
   styleUrl: './account-forms.scss',

@@ -5,6 +5,7 @@ import { UserService } from '../core/user-service';
 import { SHARED_IMPORTS } from '../shell/shared-imports';
 import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
+import { ServerErrors } from './server-errors';
 import { AccountTitle } from './account-title';
 import { continueToSignInTarget } from './sign-in-target';
 
@@ -13,7 +14,7 @@ const SMS_TOAST_MS = 5000;
 /** Activates a new account with the SMS code, then signs the user in. */
 @Component({
   selector: 'app-confirmation',
-  imports: [SHARED_IMPORTS, AccountTitle],
+  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './register-confirmation-page.html',
   styleUrl: './account-forms.scss',

@@ -8,6 +8,7 @@ import { NavParams } from '../core/nav-service';
 import { SHARED_IMPORTS } from '../shell/shared-imports';
 import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
+import { ServerErrors } from './server-errors';
 import { AccountTitle } from './account-title';
 import { passwordComplexity, passwordsMatch } from './password-rule';
 import { SignInRouteTarget, setSignInTarget } from './sign-in-target';
@@ -20,7 +21,7 @@ export const PRIVACY_PATHS: Record<string, string> = {
 /** Registration: creates an account, then hands over to the SMS activation. */
 @Component({
   selector: 'app-register',
-  imports: [SHARED_IMPORTS, AccountTitle],
+  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './register-page.html',
   styleUrl: './account-forms.scss',

@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, WritableSignal, input } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
+import { SHARED_IMPORTS } from '../shell/shared-imports';
+import { ButtonFlags } from '../shell/dialog-service';
+import { ServerErrors } from './server-errors';
+
+/** What the sign-in page and the sign-in modal hand to their shared form. */
+export interface LoginScreen {
+  readonly myAccount: FormGroup<{
+    credentials: FormControl<string>;
+    password: FormControl<string>;
+  }>;
+  readonly showPassword: WritableSignal<boolean>;
+  errors(): string[];
+  errorsParams(): Record<string, Record<string, unknown>>;
+  readonly disabledButton: ButtonFlags;
+  showMessages(control: AbstractControl | null): boolean;
+  onSubmit(): void;
+}
+
+/** The sign-in form, the same on the page and in the modal. */
+@Component({
+  selector: 'app-login-form',
+  imports: [SHARED_IMPORTS, ServerErrors],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @let s = screen();
+    <form [formGroup]="s.myAccount" (ngSubmit)="s.onSubmit()">
+      <ion-list lines="full">
+        <ion-item>
+          <ion-input
+            formControlName="credentials"
+            name="credentials"
+            type="tel"
+            inputmode="tel"
+            autocomplete="username"
+            labelPlacement="floating"
+            [label]="'MY_ACCOUNT.LOGIN.ACCOUNT' | translate"
+          />
+        </ion-item>
+        @if (s.showMessages(s.myAccount.controls.credentials)) {
+          <div class="field-messages" data-for="credentials">
+            <p [innerHTML]="'MY_ACCOUNT.LOGIN.REQUIRED' | translate"></p>
+          </div>
+        }
+        <ion-item>
+          <ion-input
+            formControlName="password"
+            name="password"
+            autocomplete="current-password"
+            [type]="s.showPassword() ? 'text' : 'password'"
+            labelPlacement="floating"
+            [label]="'MY_ACCOUNT.LOGIN.PASSWORD' | translate"
+          />
+          <ion-icon
+            slot="end"
+            class="password-eye"
+            [name]="s.showPassword() ? 'eye' : 'eye-off'"
+            (click)="s.showPassword.set(!s.showPassword())"
+          />
+        </ion-item>
+        @if (s.showMessages(s.myAccount.controls.password)) {
+          <div class="field-messages" data-for="password">
+            <p [innerHTML]="'MY_ACCOUNT.LOGIN.REQUIRED' | translate"></p>
+          </div>
+        }
+      </ion-list>
+
+      <app-server-errors
+        prefix="MY_ACCOUNT.LOGIN.ERRORS."
+        [errors]="s.errors()"
+        [params]="s.errorsParams()"
+      />
+
+      <ion-button
+        [id]="submitId()"
+        class="submit"
+        expand="block"
+        type="submit"
+        [disabled]="s.myAccount.invalid || s.disabledButton['gob']"
+      >
+        {{ 'MY_ACCOUNT.LOGIN.GO_BUTTON' | translate }}
+      </ion-button>
+    </form>
+  `,
+})
+export class LoginForm {
+  readonly screen = input.required<LoginScreen>();
+  /** Id of the send button, where a screen needs one. */
+  readonly submitId = input<string | null>(null);
+}
