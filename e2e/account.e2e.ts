@@ -41,7 +41,7 @@ const lastCode = (purpose: SmsMessage['purpose']) =>
     .at(-1)?.code ?? '';
 
 async function fill(scope: Locator, name: string, value: string): Promise<void> {
-  await scope.locator(`ion-input[formcontrolname="${name}"] input`).fill(value);
+  await scope.locator(`ion-input input[name="${name}"]`).fill(value);
 }
 
 function submit(scope: Locator): Locator {

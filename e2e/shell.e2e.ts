@@ -265,26 +265,26 @@ describe('side menu', () => {
 
   async function openMenu(page: Page): Promise<void> {
     await (await currentScreen(page)).locator('.header-menu').click();
-    await page.locator('ion-menu.side-menu.show-menu').waitFor();
+    await page.locator('ion-modal.menu-modal app-menu').waitFor();
     await page.waitForTimeout(350);
   }
+
+  const menuClosed = (page: Page) =>
+    page.locator('ion-modal.menu-modal').waitFor({ state: 'detached' });
 
   const titles = (page: Page) => page.locator('app-menu .menu-item-title').allTextContents();
 
   it('opens each feature from its entry, logging the menu events', async () => {
     const page = await openHome();
+    await openMenu(page);
     assert.equal((await titles(page))[0], 'Stații', 'no preorder entry with the flag off');
+    await page.locator('app-menu .menu-close').click();
+    await menuClosed(page);
     for (const [title, url] of entries) {
       await openMenu(page);
       await page.locator('app-menu .menu-item-title', { hasText: title }).click();
       await page.waitForURL(url);
-      await page
-        .locator('ion-menu.side-menu.show-menu')
-        .waitFor({ state: 'detached' })
-        .catch(() => undefined);
-      await page.waitForFunction(
-        () => !document.querySelector('ion-menu.side-menu')?.classList.contains('show-menu'),
-      );
+      await menuClosed(page);
     }
     const events = await analyticsEvents(page);
     for (const key of [
@@ -316,9 +316,7 @@ describe('side menu', () => {
     await page.waitForURL(/\/home$/);
     await openMenu(page);
     await page.locator('app-menu .menu-close').click();
-    await page.waitForFunction(
-      () => !document.querySelector('ion-menu.side-menu')?.classList.contains('show-menu'),
-    );
+    await menuClosed(page);
     assert.ok((await analyticsEvents(page)).includes('app_menu_close'));
   });
 

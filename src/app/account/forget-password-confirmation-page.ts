@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { SHARED_IMPORTS } from '../shell/shared-imports';
 import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
+import { PasswordItem } from './password-item';
 import { ServerErrors } from './server-errors';
 import { AccountTitle } from './account-title';
 import { passwordComplexity } from './password-rule';
@@ -14,7 +13,7 @@ const SMS_TOAST_MS = 5000;
 /** Completes a password reset with the SMS code and a new password; does not sign in. */
 @Component({
   selector: 'app-confirmation',
-  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors],
+  imports: [SHARED_IMPORTS, AccountTitle, PasswordItem, ServerErrors],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './forget-password-confirmation-page.html',
   styleUrl: './account-forms.scss',
@@ -31,7 +30,6 @@ export class ForgetPasswordConfirmationPage extends AccountScreen {
 
   constructor() {
     super();
-    addIcons({ eye, 'eye-off': eyeOff });
     this.fb.setScreenName('User / Login / Recover Password / Confirmation');
     const params = this.navService.getParams();
     this.phone = String(params['phone'] ?? '');

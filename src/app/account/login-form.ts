@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, WritableSignal, input } from '@angu
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { SHARED_IMPORTS } from '../shell/shared-imports';
 import { ButtonFlags } from '../shell/dialog-service';
+import { PasswordItem } from './password-item';
 import { ServerErrors } from './server-errors';
 
 /** What the sign-in page and the sign-in modal hand to their shared form. */
@@ -21,7 +22,7 @@ export interface LoginScreen {
 /** The sign-in form, the same on the page and in the modal. */
 @Component({
   selector: 'app-login-form',
-  imports: [SHARED_IMPORTS, ServerErrors],
+  imports: [SHARED_IMPORTS, PasswordItem, ServerErrors],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let s = screen();
@@ -43,22 +44,12 @@ export interface LoginScreen {
             <p [innerHTML]="'MY_ACCOUNT.LOGIN.REQUIRED' | translate"></p>
           </div>
         }
-        <ion-item>
-          <ion-input
-            formControlName="password"
-            name="password"
-            autocomplete="current-password"
-            [type]="s.showPassword() ? 'text' : 'password'"
-            labelPlacement="floating"
-            [label]="'MY_ACCOUNT.LOGIN.PASSWORD' | translate"
-          />
-          <ion-icon
-            slot="end"
-            class="password-eye"
-            [name]="s.showPassword() ? 'eye' : 'eye-off'"
-            (click)="s.showPassword.set(!s.showPassword())"
-          />
-        </ion-item>
+        <app-password-item
+          name="password"
+          label="MY_ACCOUNT.LOGIN.PASSWORD"
+          autocomplete="current-password"
+          [shown]="s.showPassword"
+        />
         @if (s.showMessages(s.myAccount.controls.password)) {
           <div class="field-messages" data-for="password">
             <p [innerHTML]="'MY_ACCOUNT.LOGIN.REQUIRED' | translate"></p>

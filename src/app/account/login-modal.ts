@@ -9,8 +9,6 @@ import {
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { EventsService } from '../core/events-service';
 import { ModalHelper } from '../core/modal-helper';
 import { UserService } from '../core/user-service';
@@ -61,11 +59,6 @@ export class LoginModal extends AccountScreen {
     password: ['', Validators.required],
   });
   readonly showPassword = signal(false);
-
-  constructor() {
-    super();
-    addIcons({ eye, 'eye-off': eyeOff });
-  }
 
   onSubmit(): void {
     this.clearErrors();

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { EventsService } from '../core/events-service';
 import { UserService } from '../core/user-service';
 import { SHARED_IMPORTS } from '../shell/shared-imports';
@@ -31,7 +29,6 @@ export class LoginPage extends AccountScreen {
 
   constructor() {
     super();
-    addIcons({ eye, 'eye-off': eyeOff });
     this.fb.setScreenName('User / Login');
   }
 

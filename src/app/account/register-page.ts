@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { BUILD_CONSTANTS } from '../../environments/build-constants';
 import { EnrollmentCampaignProvider } from '../core/enrollment-campaign-provider';
 import { NavParams } from '../core/nav-service';
 import { SHARED_IMPORTS } from '../shell/shared-imports';
 import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
+import { PasswordItem } from './password-item';
 import { ServerErrors } from './server-errors';
 import { AccountTitle } from './account-title';
 import { passwordComplexity, passwordsMatch } from './password-rule';
@@ -21,7 +20,7 @@ export const PRIVACY_PATHS: Record<string, string> = {
 /** Registration: creates an account, then hands over to the SMS activation. */
 @Component({
   selector: 'app-register',
-  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors],
+  imports: [SHARED_IMPORTS, AccountTitle, PasswordItem, ServerErrors],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './register-page.html',
   styleUrl: './account-forms.scss',
@@ -89,7 +88,6 @@ export class RegisterPage extends AccountScreen {
 
   constructor() {
     super();
-    addIcons({ eye, 'eye-off': eyeOff });
     this.fb.setScreenName('User / Register');
     this.navParams = this.navService.getParams();
     // Replaces any earlier target: opened without goTo, the entry is cleared.

@@ -42,7 +42,7 @@ describe('AppComponent start-up', () => {
     setUpCore([
       {
         provide: SideMenuService,
-        useValue: { registerAnimation: vi.fn(), open: vi.fn(), close: vi.fn() },
+        useValue: { open: vi.fn(), close: vi.fn() },
       },
       { provide: UpdateCheckService, useValue: { getAvailableUpdates: updates } },
     ]);

@@ -6,7 +6,6 @@ import {
   inject,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -29,10 +28,7 @@ import { StatusBar } from '../platform/status-bar';
 import { TextZoom } from '../platform/text-zoom';
 import { CartService } from '../preorder/cart-service';
 import { PreorderService } from '../preorder/preorder-service';
-import { MenuComponent } from './menu-component';
-import { MAIN_MENU_ID, MAIN_MENU_TYPE } from './menu-ids';
 import { PushDispatchService } from './push-dispatch-service';
-import { SideMenuService } from './side-menu-service';
 import { UpdateCheckService } from './update-check-service';
 
 const BACK_BUTTON_PRIORITY = 10;
@@ -40,22 +36,12 @@ const BACK_BUTTON_PRIORITY = 10;
 /** The app root: the frame of the screens and the start-up sequence beside the first navigation. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonRouterOutlet, MenuComponent],
+  imports: [IonApp, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   template: `
     <ion-app>
-      <ion-menu
-        class="side-menu"
-        [menuId]="menuId"
-        contentId="main-content"
-        side="end"
-        [type]="menuType"
-        [swipeGesture]="false"
-      >
-        <app-menu />
-      </ion-menu>
-      <ion-router-outlet id="main-content" />
+      <ion-router-outlet />
     </ion-app>
   `,
   styleUrl: './shell-styles.scss',
@@ -85,14 +71,10 @@ export class AppComponent {
   private readonly ps = inject(PreorderService);
   private readonly collectAndWin = inject(CollectAndWinCampaignProvider);
 
-  protected readonly menuId = MAIN_MENU_ID;
-  protected readonly menuType = MAIN_MENU_TYPE;
-
   /** Completes when the whole start-up sequence has run. */
   readonly initialized: Promise<void>;
 
   constructor() {
-    inject(SideMenuService).registerAnimation();
     this.initialized = this.initializeApp().then(() => {
       if (this.platform.name() === 'Desktop') this.useDesktopPosition();
     });

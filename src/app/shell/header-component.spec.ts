@@ -46,14 +46,12 @@ describe('HeaderComponent', () => {
   let sideMenu: {
     open: ReturnType<typeof vi.fn>;
     close: ReturnType<typeof vi.fn>;
-    registerAnimation: ReturnType<typeof vi.fn>;
   };
 
   beforeEach(async () => {
     sideMenu = {
       open: vi.fn(() => Promise.resolve(true)),
       close: vi.fn(),
-      registerAnimation: vi.fn(),
     };
     setUpCore([{ provide: SideMenuService, useValue: sideMenu }]);
     url = '/home';

@@ -55,7 +55,6 @@ describe('MenuComponent', () => {
     closed = [];
     order = [];
     const sideMenu = {
-      registerAnimation: vi.fn(),
       open: vi.fn(),
       close: vi.fn(async () => {
         await Promise.resolve();

@@ -1,37 +1,42 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 
-import { sideMenuCloseAnimation, sideMenuOpenAnimation } from './menu-animations';
-import { MAIN_MENU_ID, MAIN_MENU_TYPE } from './menu-ids';
+import { menuEnterAnimation, menuLeaveAnimation } from './modal-animations';
 
-/** Opens and closes the app's side menu. */
+const MENU_MODAL = 'menu-modal';
+
+/** Opens and closes the app's side menu, a full-screen modal over the current screen. */
 @Injectable({ providedIn: 'root' })
 export class SideMenuService {
-  private readonly menuCtrl = inject(MenuController);
-  private registered = false;
+  private readonly modalCtrl = inject(ModalController);
+  private opening: Promise<unknown> | null = null;
 
-  /** Called once by the app root, before the menu first opens. */
-  registerAnimation(): void {
-    if (this.registered) return;
-    this.registered = true;
-    this.menuCtrl.registerAnimation(MAIN_MENU_TYPE, sideMenuOpenAnimation as never);
-  }
-
-  open(): Promise<boolean> {
-    return this.menuCtrl.open(MAIN_MENU_ID);
-  }
-
-  /** Resolves once the menu has closed. */
-  async close(): Promise<void> {
-    const menu = await this.menuCtrl.get(MAIN_MENU_ID);
-    if (!menu || !(await menu.isOpen())) return;
-    const leave = sideMenuCloseAnimation(menu);
+  async open(): Promise<boolean> {
+    // A second tap while it opens or shows does not stack another menu.
+    if (this.opening || (await this.modalCtrl.getTop())?.id === MENU_MODAL) return false;
+    // Fetched on first use, like the screens: it stays out of the first download.
+    this.opening = import('./menu-component')
+      .then(({ MenuComponent }) =>
+        this.modalCtrl.create({
+          component: MenuComponent,
+          id: MENU_MODAL,
+          cssClass: MENU_MODAL,
+          enterAnimation: menuEnterAnimation,
+          leaveAnimation: menuLeaveAnimation,
+        }),
+      )
+      .then((modal) => modal.present());
     try {
-      await leave.play();
-    } catch {
-      // no animation support: close at once
+      await this.opening;
+      return true;
+    } finally {
+      this.opening = null;
     }
-    await menu.close(false);
-    leave.destroy();
+  }
+
+  /** Resolves once the menu has closed (at once when it is not open). */
+  async close(): Promise<void> {
+    await this.opening?.catch(() => undefined);
+    await this.modalCtrl.dismiss(undefined, undefined, MENU_MODAL).catch(() => false);
   }
 }
