@@ -125,6 +125,30 @@ describe('stored user', () => {
   });
 });
 
+describe('calls ended without a reply for the screen', () => {
+  async function sendSignIn() {
+    await h.seedStorage({ terms: true });
+    const page = await h.openApp('/user/login');
+    await page.locator('ion-input input[name="credentials"]').fill('0722000001');
+    await page.locator('ion-input input[name="password"]').fill('Parola123');
+    const send = page.locator('form ion-button[type="submit"]');
+    await send.click();
+    return { page, send };
+  }
+
+  it('"user_not_logged_in" leaves no overlay open and the send button usable', async () => {
+    h.api.scenario({ path: '/api/users/login', reply: { error: 'user_not_logged_in' } });
+    const { page, send } = await sendSignIn();
+    await waitFor(() => callsTo('/api/users/login')[0]?.finishedAt, 10_000, 'the sign-in call');
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.waitForFunction(
+      () => !document.querySelector('form ion-button[type="submit"]')?.hasAttribute('disabled'),
+    );
+    assert.match(page.url(), /\/user\/login$/);
+    assert.equal(await send.getAttribute('disabled'), null);
+  });
+});
+
 describe('secrets', () => {
   it('writes no access token, client credential or user hash to the console', async () => {
     const user = h.api.state().users[0];

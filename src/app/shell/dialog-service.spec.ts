@@ -292,6 +292,15 @@ describe('DialogService', () => {
       expect(created.loading[0].dismiss).toHaveBeenCalled();
     });
 
+    it('loadingEnd without an overlay closes the current one and unlocks its buttons', async () => {
+      const flags = { gob: false };
+      await dialog.loadingStart(flags);
+      await dialog.loadingEnd();
+      await settle();
+      expect(flags.gob).toBe(false);
+      expect(created.loading[0].dismiss).toHaveBeenCalled();
+    });
+
     it('loadingEnd right after loadingStart still unlocks the buttons once the overlay has locked them', async () => {
       const flags = { save: false };
       const handle = dialog.loadingStart(flags);

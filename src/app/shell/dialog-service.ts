@@ -180,10 +180,16 @@ export class DialogService {
     return handle;
   }
 
-  /** Closes the given overlay once it exists and unlocks the current buttons at once. */
+  /**
+   * Closes the given overlay once it exists (the current one when none is given) and
+   * unlocks the current buttons at once.
+   */
   async loadingEnd(overlay?: OverlayHandle): Promise<void> {
     this.unlockButtons();
-    if (!overlay) return;
+    if (!overlay) {
+      this.closeCurrent();
+      return;
+    }
     // The overlay may still be on its way: its own buttons are unlocked once it has locked them.
     const flags = this.flagsOf.get(overlay);
     try {
@@ -202,13 +208,7 @@ export class DialogService {
   async connectionError(overlay?: OverlayHandle, context?: string | string[]): Promise<void> {
     const trace = [...toLines(context), ...callTrace()];
     console.log('debugFunctionCalledFrom', trace);
-    if (overlay) {
-      void this.loadingEnd(overlay);
-    } else if (this.loading) {
-      this.unlockButtons();
-      const current = this.loading;
-      void this.loadingShown.then(() => current.dismiss()).catch(() => undefined);
-    }
+    void this.loadingEnd(overlay);
     try {
       await this.injector
         .get(NavService)
@@ -281,6 +281,12 @@ export class DialogService {
     this.loadingShown = shown.catch(() => undefined);
     await shown;
     return overlay;
+  }
+
+  /** The current overlay closes once it is shown (it may still be on its way). */
+  private closeCurrent(): void {
+    const current = this.loading;
+    if (current) void this.loadingShown.then(() => current.dismiss()).catch(() => undefined);
   }
 
   private unlockButtons(): void {
