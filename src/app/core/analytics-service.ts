@@ -27,9 +27,13 @@ export class AnalyticsService {
     result?.(pending);
   }
 
-  /** Gives a failure back instead of raising it. */
+  /** Completes with the service's failure, if any, instead of raising it. */
   setUserProperty(name: string, value: string): Promise<unknown> {
-    return this.guard(() => this.service.setUserProperty(name, value));
+    try {
+      return this.service.setUserProperty(name, value).catch((failure: unknown) => failure);
+    } catch (failure) {
+      return Promise.resolve(failure);
+    }
   }
 
   hasPushPermission(): Promise<boolean> {

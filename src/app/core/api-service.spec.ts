@@ -1,7 +1,9 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppPlatform } from '../platform/testing/fake-app-platform';
+import { FakeColorScheme } from '../platform/testing/fake-color-scheme';
 import { FakeDeviceIdentifier } from '../platform/testing/fake-device-identifier';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { FakePushAnalytics } from '../platform/testing/fake-push-analytics';
@@ -164,6 +166,49 @@ describe('ApiService', () => {
       http.expectOne((r) => r.url.includes('/api/push-token')).flush({ error: 0 });
       await settle();
       expect(push.topics).toContain('default');
+    });
+    it.each([
+      ['a reply without token', { error: 0 }, true, 'T1', ['default']],
+      ['a refused registration', { error: 1, token: 'T9' }, true, 'T9', []],
+      ['a registration of a known device', { error: 0 }, false, 'T1', []],
+    ])('push-token registration: %s', async (_name, reply, isNew, token, topics) => {
+      TestBed.inject(FakeAppPlatform).setNativeApp(true);
+      const push = TestBed.inject(FakePushAnalytics);
+      push.setToken('PT');
+      const pending = api.getAccessToken();
+      await answerHandshake({ token: 'T1', api_device_id: 1, isNew });
+      await pending;
+      await settle();
+      http.expectOne((r) => r.url.includes('/api/push-token')).flush(reply);
+      await settle();
+      expect(api.access_token).toBe(token);
+      expect(push.topics).toEqual(topics);
+      await vi.advanceTimersByTimeAsync(10000);
+      http.expectNone((r) => r.url.includes('/api/push-token'));
+    });
+
+    it('registers the refreshed push token when it differs from the current one', async () => {
+      TestBed.inject(FakeAppPlatform).setNativeApp(true);
+      TestBed.inject(FakePushAnalytics).setToken('PT');
+      await withToken();
+      await settle();
+      http.expectOne((r) => r.url.includes('/api/push-token')).flush({});
+      void api.savePushToken(false, 'NEW');
+      await settle();
+      const req = http.expectOne((r) => r.url.includes('/api/push-token'));
+      expect(req.request.url).toMatch(/push_token=NEW$/);
+      expect(api.push_token).toBe('NEW');
+    });
+
+    it('reloads the current language table when the handshake asks for it', async () => {
+      const reload = vi.spyOn(TestBed.inject(TranslateService), 'reloadLang');
+      api.language = 'en';
+      await withToken();
+      expect(reload).not.toHaveBeenCalled();
+      const forced = api.getAccessToken(true);
+      await answerHandshake({ token: 'T2', reloadlanguage: true });
+      await forced;
+      expect(reload).toHaveBeenCalledWith('en');
     });
   });
 
@@ -441,6 +486,71 @@ describe('ApiService', () => {
       user.set({ ...USER, id: 8 });
       expect(api.getCache('vouchers')).toBeUndefined();
       expect(api.getCache('shared')).toEqual(['s']);
+    });
+
+    it('a language chosen with persist is stored, told to the server under an overlay, and kept when that call fails', async () => {
+      const store = TestBed.inject(FakeKeyValueStore);
+      await withToken();
+      api.setLanguage('en', true);
+      await settle();
+      expect(api.getLanguage()).toBe('en');
+      expect(store.peek('language')).toBe('en');
+      expect(dialog.loadingStart).toHaveBeenCalledTimes(1);
+      const req = http.expectOne(isPath('/api/users/change-language'));
+      expect(req.request.body).toMatch(/^language=en&access_token=T1&/);
+      req.error(new ProgressEvent('offline'));
+      await settle();
+      expect(dialog.connectionError).toHaveBeenCalledWith(
+        dialog.loadingStart.mock.results[0].value,
+      );
+      expect(store.peek('language')).toBe('en');
+    });
+
+    it.each([
+      ['unset, system dark', undefined, true, true],
+      ['unset, system light', undefined, false, false],
+      ['-1, system dark', -1, true, true],
+      ['0, system dark', 0, true, false],
+      ['1, system light', 1, false, true],
+    ])('theme with preferDark %s', async (_name, stored, systemDark, dark) => {
+      document.body.classList.remove('dark');
+      if (stored !== undefined) TestBed.inject(FakeKeyValueStore).seed({ preferDark: stored });
+      TestBed.inject(FakeColorScheme).setDark(systemDark);
+      await api.toggleDarkTheme();
+      expect(api.isDarkTheme()).toBe(dark);
+    });
+
+    it('writing preferDark stores the choice and applies it', async () => {
+      document.body.classList.remove('dark');
+      api.preferDark = 1;
+      await settle();
+      expect(await api.preferDark).toBe(1);
+      expect(api.isDarkTheme()).toBe(true);
+      api.preferDark = 0;
+      await settle();
+      expect(api.isDarkTheme()).toBe(false);
+    });
+
+    it.each([
+      ['planzo', '/assets/icons/modules/header/app_carezo.svg'],
+      ['general', '/assets/icons/logo.svg'],
+      ['zocard', '/assets/icons/modules/header/app_zocard.svg'],
+    ])('module icon of %s', (key, path) => {
+      expect(api.getModuleIcon(key)).toBe(path);
+    });
+
+    it('shows debug messages only once a reply has switched them on', async () => {
+      api.debugger('quiet');
+      expect(dialog.styledPopup).not.toHaveBeenCalled();
+      await withToken();
+      api.get('/api/x');
+      await settle();
+      http.expectOne(isPath('/api/x')).flush({ debug: 1 });
+      await settle();
+      api.debugger('loud');
+      expect(dialog.styledPopup).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'loud', duration: 50000, cssClass: 'toast-light' }),
+      );
     });
 
     it('reads "ro" as the language before any choice', () => {
