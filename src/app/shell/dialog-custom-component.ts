@@ -51,7 +51,7 @@ const SWIPE_CLOSE_DISTANCE = 80;
       @if (template) {
         <div class="dialog-template"><ng-container [ngTemplateOutlet]="template" /></div>
       }
-      <div class="dialog-buttons">
+      <div class="dialog-buttons" [class.dialog-buttons-block]="buttonBlock">
         @if (cancel) {
           <ion-button class="dialog-cancel" shape="round" fill="outline" (click)="close(false)">
             {{ translate ? (cancel | translate) : cancel }}
@@ -91,6 +91,13 @@ const SWIPE_CLOSE_DISTANCE = 80;
       flex: 1 1 0;
       min-width: 6rem;
     }
+    .dialog-buttons-block {
+      flex-direction: column;
+    }
+    .dialog-buttons-block ion-button {
+      flex: none;
+      width: 100%;
+    }
   `,
 })
 export class DialogCustomComponent implements AfterViewInit, OnDestroy {
@@ -101,6 +108,8 @@ export class DialogCustomComponent implements AfterViewInit, OnDestroy {
   @Input() template?: TemplateRef<unknown>;
   @Input() translate = true;
   @Input() html = false;
+  /** Buttons one under the other, for labels too long to share a row. */
+  @Input() buttonBlock = false;
 
   private readonly modalElement = inject(IonModalToken, {
     optional: true,

@@ -33,6 +33,8 @@ export interface StyledAlertProps {
   translate?: boolean;
   /** Title and message inserted as HTML. */
   html?: boolean;
+  /** Buttons one under the other instead of side by side. */
+  buttonBlock?: boolean;
 }
 
 /** Closing result of a styled alert: no `data` when closed by the backdrop or a swipe. */
