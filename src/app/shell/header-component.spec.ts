@@ -16,7 +16,8 @@ import { SideMenuService } from './side-menu-service';
   imports: [HeaderComponent],
   template: `
     @if (shown()) {
-      <app-header>
+      <!-- Inputs that older screens still pass; the header takes them and ignores them. -->
+      <app-header title="Titlu" backUrl="/promotions" [buttons]="[]" [callback]="noop">
         @if (logo()) {
           <img slot="left" class="logo" src="logo.svg" alt="" />
         }
@@ -32,6 +33,7 @@ class HostComponent {
   readonly shown = signal(true);
   readonly logo = signal(false);
   readonly control = signal(false);
+  readonly noop = () => undefined;
 }
 
 const items = (unread: number, read = 0) => [
@@ -138,7 +140,7 @@ describe('HeaderComponent', () => {
     expect(q('.header-notifications')).not.toBeNull();
   });
 
-  it('controls log their events and open their screens with the back address "/"', async () => {
+  it('controls log their events and open their screens with the back address "/"; a given backUrl changes nothing', async () => {
     const nav = TestBed.inject(NavService);
     const forward = vi.spyOn(nav, 'forward').mockResolvedValue(true);
     const back = vi.spyOn(nav, 'back').mockImplementation(() => undefined);

@@ -141,8 +141,12 @@ export function unreadNotifications(value: unknown): NotificationItem[] | null {
 export class HeaderComponent implements OnDestroy {
   /** How opaque the bar is, 0 to 1; the home page fades it in as it scrolls. */
   readonly overlay = input<number>(1);
-  /** Kept for screens that pass their title as text. */
+  // Accepted for the screens that pass them, and not used: back always goes through
+  // the navigation's own back address, and the screen's controls go into the slots.
   readonly title = input<string>();
+  readonly buttons = input<unknown>();
+  readonly callback = input<unknown>();
+  readonly backUrl = input<string>();
 
   protected readonly user = inject(UserService);
   private readonly navService = inject(NavService);
