@@ -13,7 +13,8 @@ import { RemoteBlockComponent, remoteBlockHtml } from './remote-block-component'
   imports: [RemoteBlockComponent],
   template: `<p class="outside">outside</p>
     <app-remote-block blockType="dynamic-page" id="dynamic-page-content" />
-    <app-remote-block blockType="dynamic-page" id="dynamic-page-footer" />`,
+    <app-remote-block blockType="dynamic-page" id="dynamic-page-footer" height="120" />
+    <app-remote-block blockType="dynamic-page" id="winter-promo-2023-content" height="60vh" />`,
 })
 class HostComponent {}
 
@@ -71,6 +72,7 @@ describe('RemoteBlockComponent', () => {
     expect(answers.map((a) => a.params)).toEqual([
       { block_type: 'dynamic-page', slug: 'dynamic-page-content' },
       { block_type: 'dynamic-page', slug: 'dynamic-page-footer' },
+      { block_type: 'dynamic-page', slug: 'winter-promo-2023-content' },
     ]);
     expect(roots.every((r) => r instanceof ShadowRoot)).toBe(true);
     expect(roots[0].querySelector('.remote-block')).toBeNull();
@@ -90,6 +92,18 @@ describe('RemoteBlockComponent', () => {
     expect(published).toEqual([
       ['home-notifications', true, 'bs'],
       ['home-notifications', true, 'bs'],
+    ]);
+  });
+
+  it('takes a given height, in px for a bare number, and scrolls inside it', () => {
+    const { fixture } = render();
+    const hosts = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('app-remote-block'),
+    );
+    expect(hosts.map((h) => [h.style.height, h.style.overflowY])).toEqual([
+      ['', ''],
+      ['120px', 'auto'],
+      ['60vh', 'auto'],
     ]);
   });
 

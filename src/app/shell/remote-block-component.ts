@@ -5,6 +5,7 @@ import {
   OnDestroy,
   OnInit,
   ViewEncapsulation,
+  computed,
   inject,
   input,
   signal,
@@ -41,6 +42,7 @@ export function remoteBlockHtml(reply: RemoteBlock | null | undefined): string |
   imports: [SafePipe],
   encapsulation: ViewEncapsulation.ShadowDom,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style.height]': 'heightStyle()', '[style.overflow-y]': "height() ? 'auto' : null" },
   template: `@if (loaded()) {
     <div class="remote-block" [innerHTML]="rawHTML() | safe"></div>
   }`,
@@ -53,6 +55,13 @@ export function remoteBlockHtml(reply: RemoteBlock | null | undefined): string |
 export class RemoteBlockComponent implements OnInit, OnDestroy {
   readonly blockType = input('dynamic-page');
   readonly id = input.required<string>();
+  /** A fixed height for the block (a number in px or a CSS length); it then scrolls inside. */
+  readonly height = input<number | string | null>();
+  protected readonly heightStyle = computed(() => {
+    const h = this.height();
+    if (h === null || h === undefined || h === '') return null;
+    return typeof h === 'number' || /^\d+(\.\d+)?$/.test(h) ? `${h}px` : h;
+  });
 
   private readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
