@@ -344,6 +344,32 @@ describe('ApiService', () => {
       expect(api.access_token).toBe('AFTER');
       expect(onSuccess).toHaveBeenCalled();
     });
+    it.each(['get', 'fetch'] as const)(
+      '%s: a stale "user_not_logged_in" ends the call but signs out nobody signed in since',
+      async (style) => {
+        user.set(USER);
+        await withToken();
+        const restart = vi.spyOn(api, 'restartApp').mockImplementation(() => undefined);
+        const onSuccess = vi.fn();
+        const call =
+          style === 'get'
+            ? Promise.resolve(api.get('/api/slow', {}, {}, onSuccess))
+            : api.fetch('/api/slow').catch((e) => e);
+        await settle();
+        const slow = http.expectOne(isPath('/api/slow'));
+        const signOut = user.logout();
+        await answerHandshake({ token: 'AFTER', api_device_id: 1 });
+        await signOut;
+        user.set({ ...USER, id: 8 });
+        slow.flush({ error: 'user_not_logged_in' });
+        await settle();
+        http.expectNone(isHandshake);
+        expect(user.get()?.id).toBe(8);
+        expect(onSuccess).not.toHaveBeenCalled();
+        expect(restart).not.toHaveBeenCalled();
+        if (style === 'fetch') expect(await call).toEqual({ error: 'user_not_logged_in' });
+      },
+    );
   });
 
   describe('failure routing', () => {

@@ -421,8 +421,9 @@ export class ApiService {
         headers: new HttpHeaders(headers),
       }),
     );
+    const stale = epoch !== this.user.signOutEpoch;
     if (await this.housekeeping(reply, epoch)) {
-      this.restartApp();
+      if (!stale) this.restartApp();
       throw reply;
     }
     return reply;
@@ -447,7 +448,9 @@ export class ApiService {
     const sent = this.http.post<ApiReply>(this.apiHost + path, data, {
       headers: new HttpHeaders(this.headerRecord()),
     });
-    void this.handle(sent, epoch, onSuccess, onError, () => this.restartApp());
+    void this.handle(sent, epoch, onSuccess, onError, (signedOut) => {
+      if (signedOut) this.restartApp();
+    });
   }
 
   /** Full restart through the start-up sequence. */
@@ -497,7 +500,7 @@ export class ApiService {
     epoch: number,
     onSuccess: SuccessCallback | undefined,
     onError: ErrorCallback | undefined,
-    afterSignOut: () => void,
+    afterSignOut: (signedOut: boolean) => void,
   ): Promise<void> {
     try {
       let reply: ApiReply;
@@ -511,14 +514,15 @@ export class ApiService {
         this.runCallback(() => onError(failure), 'Error rejCallback api.request ');
         return;
       }
-      let signedOut = false;
+      const stale = epoch !== this.user.signOutEpoch;
+      let ended = false;
       try {
-        signedOut = await this.housekeeping(reply, epoch);
+        ended = await this.housekeeping(reply, epoch);
       } catch (e) {
         if (this.env.getDebug()) console.log('Error api.request ', redact(e));
       }
-      if (signedOut) {
-        afterSignOut();
+      if (ended) {
+        afterSignOut(!stale);
         return;
       }
       if (onSuccess)
@@ -541,7 +545,7 @@ export class ApiService {
     }
   }
 
-  /** Applies `token`, `newUserData` and `debug`; true when the reply signed the user out. */
+  /** Applies `token`, `newUserData` and `debug`; true when the reply says "user_not_logged_in". */
   private async housekeeping(reply: ApiReply, epoch: number): Promise<boolean> {
     // A reply to a request sent before the latest sign-out must not sign anybody back in.
     const fresh = epoch === this.user.signOutEpoch;
@@ -549,7 +553,8 @@ export class ApiService {
     if (fresh && reply.newUserData) this.user.set(reply.newUserData);
     if (reply.debug) this.debug = reply.debug;
     if (reply.error === 'user_not_logged_in') {
-      await this.user.logout();
+      // A stale reply names the user already signed out, not whoever is signed in now.
+      if (fresh) await this.user.logout();
       return true;
     }
     return false;

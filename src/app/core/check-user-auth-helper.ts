@@ -17,7 +17,11 @@ export class CheckUserAuthHelper {
     shouldGoToLogin = false,
   }: { shouldGoToLogin?: boolean } = {}): Promise<boolean> {
     await this.user.restoreStored();
+    const epoch = this.user.signOutEpoch;
     const reply = await this.api.getWithReturn('/api/users/user-data');
+    // Signed out while the check was under way: its reply speaks of a user who has gone
+    // and must not sign that user back in.
+    if (epoch !== this.user.signOutEpoch) return false;
     if (reply.error == 1) {
       this.events.publish('set_registration_status', false);
       if (reply.description === "User doesn't exist") await this.user.logout();

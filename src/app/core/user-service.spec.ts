@@ -198,6 +198,20 @@ describe('UserService and the user check', () => {
       },
     );
 
+    it('does not sign back in a user who signed out while the check was under way', async () => {
+      user.set(USER);
+      const result = helper().checkUserAuth();
+      await settle();
+      const req = http.expectOne((r) => r.url.includes('/api/users/user-data'));
+      const signOut = user.logout();
+      await answerForcedHandshake();
+      await signOut;
+      req.flush({ error: 0, user: USER });
+      expect(await result).toBe(false);
+      expect(user.get()).toBeNull();
+      http.expectNone((r) => r.url.includes('/api/access-token'));
+    });
+
     it('fails when the call fails in transport', async () => {
       const result = helper().checkUserAuth();
       await settle();
