@@ -69,6 +69,23 @@ async function openWithParams(
   );
 }
 
+/** The text colour an element is drawn in. */
+function colour(element: Locator): Promise<string> {
+  return element.evaluate((el) => getComputedStyle(el).color);
+}
+
+/** The theme's danger colour, as the browser resolves it. */
+function dangerColour(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--ion-color-danger)';
+    document.body.append(probe);
+    const value = getComputedStyle(probe).color;
+    probe.remove();
+    return value;
+  });
+}
+
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('ion-toast').filter({ hasText: text }).first().waitFor();
 }
@@ -270,12 +287,19 @@ describe('sign-in page', () => {
   it('shows the server error lines, clears them on a new send, signs in, and later calls carry the user hash', async () => {
     const page = await openAsGuest('/user/login');
     const login = page.locator('app-login');
+    await fill(login, 'credentials', '07');
+    await fill(login, 'credentials', '');
+    const required = login.getByText('Câmp obligatoriu');
+    await required.waitFor();
+    assert.equal(await colour(required), await dangerColour(page), 'the field message too');
     await fill(login, 'credentials', ANA.phone);
     await fill(login, 'password', 'Gresita1');
     await submit(login).click();
-    await login
-      .getByText('Numărul de telefon sau parola nu sunt corecte. Mai ai 4 încercări.')
-      .waitFor();
+    const line = login.getByText(
+      'Numărul de telefon sau parola nu sunt corecte. Mai ai 4 încercări.',
+    );
+    await line.waitFor();
+    assert.equal(await colour(line), await dangerColour(page), 'shown as an error');
 
     await fill(login, 'password', ANA.password);
     const seq = h.api.log().at(-1)?.seq ?? 0;
@@ -422,7 +446,9 @@ describe('sign-in modal', () => {
     await fill(modal, 'credentials', '0744555666');
     await fill(modal, 'password', 'Inactiv12');
     await modal.locator('#submit-btn').click();
-    await modal.getByText('Contul tău nu este încă activat.').waitFor();
+    const line = modal.getByText('Contul tău nu este încă activat.');
+    await line.waitFor();
+    assert.equal(await colour(line), await dangerColour(page), 'shown as an error');
     assert.match(page.url(), /\/settings$/);
 
     await modal.locator('.login-modal-close').click();

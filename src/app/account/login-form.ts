@@ -24,6 +24,8 @@ export interface LoginScreen {
   selector: 'app-login-form',
   imports: [SHARED_IMPORTS, PasswordItem, ServerErrors],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The screens' scoped styles do not reach into this component: it carries the shared look itself.
+  styleUrl: './account-forms.scss',
   template: `
     @let s = screen();
     <form [formGroup]="s.myAccount" (ngSubmit)="s.onSubmit()">

@@ -34,6 +34,12 @@ import { eye, eyeOff } from 'ionicons/icons';
       />
     </ion-item>
   `,
+  styles: `
+    .password-eye {
+      cursor: pointer;
+      align-self: center;
+    }
+  `,
 })
 export class PasswordItem {
   /** Name of the form control. */

@@ -15,6 +15,18 @@ import { TranslatePipe } from '@ngx-translate/core';
       </div>
     }
   `,
+  // Drawn here: a screen's own scoped styles do not reach into this component.
+  styles: `
+    .server-errors {
+      margin-top: 0.8em;
+      padding: 0 16px;
+      color: var(--ion-color-danger);
+      font-size: 0.85em;
+    }
+    p {
+      margin: 0.3em 0;
+    }
+  `,
 })
 export class ServerErrors {
   /** Key prefix ending in "ERRORS.". */
