@@ -437,6 +437,16 @@ describe('ApiService', () => {
       expect(dialog.connectionError).toHaveBeenCalledTimes(1);
     });
 
+    it('opens the connection-problems screen when the parameters cannot be encoded', async () => {
+      await withToken();
+      const onSuccess = vi.fn();
+      api.post('/api/x', { name: 'broken \uD800' }, {}, onSuccess, vi.fn());
+      await settle();
+      http.expectNone(isPath('/api/x'));
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(dialog.connectionError).toHaveBeenCalledTimes(1);
+    });
+
     it('awaited calls reject on transport failure and on a failed handshake', async () => {
       const call = api.getWithReturn('/api/x');
       await settle();

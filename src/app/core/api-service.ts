@@ -488,7 +488,15 @@ export class ApiService {
     }
     this.apiHost = this.env.getApiHost();
     const epoch = this.user.signOutEpoch;
-    await this.handle(this.send(method, path, params, debug), epoch, onSuccess, onError, () => {
+    let sent: Observable<ApiReply>;
+    try {
+      sent = this.send(method, path, params, debug);
+    } catch {
+      // Parameters that cannot be encoded: nothing is sent and no callback would run.
+      void this.dialog.connectionError();
+      return;
+    }
+    await this.handle(sent, epoch, onSuccess, onError, () => {
       // The call ends here; release whatever the caller had locked for it.
       void this.dialog.loadingEnd();
     });
