@@ -374,3 +374,33 @@ describe('server HTML block', () => {
     assert.match(page.url(), /\/promo-dynamic-page$/);
   });
 });
+
+describe('global styles', () => {
+  // Page script as text, like the others: a form row and its error line as a screen writes them.
+  const ERROR_LINES = `(() => {
+    const box = document.createElement('div');
+    box.innerHTML =
+      '<ion-item class="row-a ion-invalid ion-pristine"></ion-item><div class="validation-errors a">x</div>' +
+      '<ion-item class="row-b ion-invalid ion-dirty"></ion-item><div class="validation-errors b">x</div>' +
+      '<ion-item class="row-c ion-valid ion-dirty"></ion-item><div class="validation-errors c">x</div>' +
+      '<div class="validation-errors show d">x</div>';
+    document.body.appendChild(box);
+    const shown = {};
+    for (const k of ['a', 'b', 'c', 'd']) {
+      shown[k] = getComputedStyle(box.querySelector('.validation-errors.' + k)).display !== 'none';
+    }
+    const b = getComputedStyle(box.querySelector('.validation-errors.b'));
+    box.remove();
+    return { shown, color: b.color, size: b.fontSize };
+  })()`;
+
+  it('a form error line shows only after an invalid, changed row or with "show"', async () => {
+    const page = await openHome();
+    const { shown, color } = (await page.evaluate(ERROR_LINES)) as {
+      shown: Record<string, boolean>;
+      color: string;
+    };
+    assert.deepEqual(shown, { a: false, b: true, c: false, d: true });
+    assert.notEqual(color, 'rgb(0, 0, 0)');
+  });
+});
