@@ -125,6 +125,12 @@ describe('terms gate', () => {
     await page.waitForURL(/\/terms-gate$/);
     const gate = page.locator('app-terms-gate');
     await gate.getByText('Bine ai venit în Varnelo Zo!').waitFor();
+    // The light theme's logo, not a broken picture.
+    await gate
+      .locator('img.app-logo[src$="logo_varnelozo_light.svg"]')
+      .evaluate(
+        (img: HTMLImageElement) => img.decode().then(() => img.naturalWidth) as Promise<number>,
+      );
 
     await submit(gate).click();
     await gate
@@ -287,6 +293,8 @@ describe('sign-in page', () => {
   it('shows the server error lines, clears them on a new send, signs in, and later calls carry the user hash', async () => {
     const page = await openAsGuest('/user/login');
     const login = page.locator('app-login');
+    // Only the modal's send button carries an id.
+    assert.equal(await submit(login).getAttribute('id'), null);
     await fill(login, 'credentials', '07');
     await fill(login, 'credentials', '');
     const required = login.getByText('Câmp obligatoriu');

@@ -66,7 +66,7 @@ export interface LoginScreen {
       />
 
       <ion-button
-        [id]="submitId()"
+        [attr.id]="submitId()"
         class="submit"
         expand="block"
         type="submit"
