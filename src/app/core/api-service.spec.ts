@@ -232,14 +232,14 @@ describe('ApiService', () => {
     it('form-encodes POST bodies with the form content type and the user hash', async () => {
       user.set(USER);
       await withToken();
-      api.post('/api/order', { contact: { phone: 'P' } });
+      api.post('/api/order', { contact: { phone: 'P 1' } });
       await settle();
       const req = http.expectOne(isPath('/api/order'));
       expect(req.request.method).toBe('POST');
       expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
       expect(req.request.headers.get('Api-User-Hash')).toBe('hash-7');
       expect(req.request.body).toMatch(
-        /^contact%5Bphone%5D=P&access_token=T1&language=ro&platform=Desktop&version=/,
+        /^contact%5Bphone%5D=P%201&access_token=T1&language=ro&platform=Desktop&version=/,
       );
       req.flush({});
     });
@@ -287,8 +287,9 @@ describe('ApiService', () => {
     it('fetch applies the housekeeping and refuses any method but GET without sending', async () => {
       await withToken();
       await expect(api.fetch('/api/x', { method: 'post' })).rejects.toThrow();
+      const own = { access_token: 'mine', a: 1 };
       const call = api.fetch('/api/x', {
-        params: { access_token: 'mine', a: 1 },
+        params: own,
         headers: { 'X-Authorization': 'no', Extra: 'e' },
       });
       await settle();
@@ -299,6 +300,7 @@ describe('ApiService', () => {
       req.flush({ token: 'T3' });
       await call;
       expect(api.access_token).toBe('T3');
+      expect(own).toEqual({ access_token: 'mine', a: 1 });
     });
 
     it('"user_not_logged_in" signs out, calls no callback and closes the overlay', async () => {
