@@ -1,12 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../core/testing/core-test-bed';
+import { UserService } from '../core/user-service';
 import { DialogCallback, DialogResult } from '../shell/dialog-service';
 import { ForgetPasswordConfirmationPage } from './forget-password-confirmation-page';
 import { ForgetPasswordPage } from './forget-password-page';
+import { LoginModal } from './login-modal';
+import { LoginPage } from './login-page';
 import { RegisterConfirmationPage } from './register-confirmation-page';
 import { RegisterPage } from './register-page';
 import { AccountBed, answer, build, forwards, setUpAccount } from './testing/account-test-bed';
+
+const SIGN_IN = { credentials: '0722000012', password: 'Secret12' };
 
 /** The fields a screen sent, without the client's common parameters. */
 function ownFields(fields: URLSearchParams): [string, string][] {
@@ -235,5 +241,60 @@ describe('registration and password reset', () => {
       expect(forwards(bed.navCtrl).map((f) => f.url)).toEqual(urls);
       expect(page.confirmNumber.getRawValue()).toMatchObject(values);
     });
+  });
+  describe('a transport failure', () => {
+    it.each<[string, string, () => void]>([
+      [
+        'the sign-in page',
+        '/api/users/login',
+        () => {
+          const page = build(LoginPage);
+          page.myAccount.setValue(SIGN_IN);
+          page.onSubmit();
+        },
+      ],
+      [
+        'the sign-in modal',
+        '/api/users/login',
+        () => {
+          const modal = build(LoginModal);
+          modal.myAccount.setValue(SIGN_IN);
+          modal.onSubmit();
+        },
+      ],
+      [
+        'the activation',
+        '/api/users/confirmation',
+        () => {
+          const page = build(RegisterConfirmationPage, { user_id: 5, phone: '0722000012' });
+          page.confirmNumber.controls.confirmation_code.setValue('123456');
+          page.submitData();
+        },
+      ],
+      [
+        'the password reset request',
+        '/api/users/forget-password',
+        () => {
+          const page = build(ForgetPasswordPage);
+          page.myAccount.setValue({ phone: '0722000001' });
+          page.onSubmit();
+        },
+      ],
+    ])(
+      'on %s closes its overlay into the connection-problems screen and signs nobody in',
+      async (_name, path, send) => {
+        send();
+        await settle();
+        bed.http.expectOne((r) => r.url.endsWith(path)).error(new ProgressEvent('error'));
+        await settle(20);
+        expect(bed.dialog.connectionError).toHaveBeenCalledTimes(1);
+        expect(bed.dialog.connectionError.mock.calls[0][0]).toBe(
+          bed.dialog.loadingStart.mock.results[0].value,
+        );
+        expect(TestBed.inject(UserService).get()).toBeNull();
+        expect(forwards(bed.navCtrl)).toEqual([]);
+        expect(bed.modalCtrl.dismiss).not.toHaveBeenCalled();
+      },
+    );
   });
 });
