@@ -39,6 +39,10 @@ export class LoginPage extends AccountScreen {
     const { credentials, password } = this.myAccount.getRawValue();
     this.send('/api/users/login', { credentials, password }, async (reply) => {
       if (isAccepted(reply)) {
+        // The page may stay in the stack and come back after a sign-out: the
+        // password must not wait there for the next person.
+        this.myAccount.reset();
+        this.showPassword.set(false);
         this.user.set(reply.user);
         this.fb.logEvent('success_login');
         this.events.publish('got-access-token', true, 'bs');

@@ -101,6 +101,15 @@ describe('sign-in target', () => {
       expect(getSignInTarget(api)).toBeNull();
     });
 
+    it('empties its form after a sign-in, so a page that comes back later holds no password', async () => {
+      const page = build(LoginPage);
+      page.showPassword.set(true);
+      await signIn(page);
+      expect(page.myAccount.getRawValue()).toEqual({ credentials: '', password: '' });
+      expect(page.myAccount.pristine).toBe(true);
+      expect(page.showPassword()).toBe(false);
+    });
+
     it('lands on "/" without a target, and a second sign-in after sign-out does too', async () => {
       const cb = vi.fn();
       setSignInTarget(api, { cb });
