@@ -154,6 +154,8 @@ describe('secrets', () => {
     const user = h.api.state().users[0];
     // Debug replies switch the client's own messages on too.
     h.api.scenario({ path: FLAGS, reply: { debug: true } });
+    // A failing call whose error, address included, is logged by the start-up sequence.
+    h.api.scenario({ path: '/api/update-messages/get-available-updates', status: 500 });
     await h.seedStorage({ terms: true, userData: publicUser(user) });
     const page = await h.openApp('/home');
     await waitFor(

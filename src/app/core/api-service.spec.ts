@@ -7,7 +7,7 @@ import { FakeColorScheme } from '../platform/testing/fake-color-scheme';
 import { FakeDeviceIdentifier } from '../platform/testing/fake-device-identifier';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { FakePushAnalytics } from '../platform/testing/fake-push-analytics';
-import { ApiService, NO_ACCESS_TOKEN } from './api-service';
+import { ApiService, NO_ACCESS_TOKEN, redact } from './api-service';
 import { EventsService } from './events-service';
 import { DialogSpy, settle, setUpCore } from './testing/core-test-bed';
 import { UserService } from './user-service';
@@ -464,6 +464,28 @@ describe('ApiService', () => {
   });
 
   describe('logging', () => {
+    it.each([
+      [
+        'an error message',
+        new Error('failure for /api/x?access_token=SECRET&language=ro'),
+        'access_token=…&language=ro',
+      ],
+      [
+        'a failed response',
+        { url: '/api/x?a=1&access_token=SECRET', status: 500 },
+        'access_token=…',
+      ],
+      [
+        'a push registration address',
+        '/api/push-token?access_token=SECRET&push_token=P2',
+        'push_token=…',
+      ],
+    ])('keeps the token out of %s', (_name, value, kept) => {
+      const text = redact(value);
+      expect(text).not.toContain('SECRET');
+      expect(text).toContain(kept);
+    });
+
     it('logs every request by path and never the token, the credential or the user hash', async () => {
       const log = vi.mocked(console.log);
       user.set(USER);

@@ -12,7 +12,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BUILD_CONSTANTS } from '../../environments/build-constants';
 import { CollectAndWinCampaignProvider } from '../campaigns/collect-and-win-campaign-provider';
 import { AnalyticsService } from '../core/analytics-service';
-import { ApiService } from '../core/api-service';
+import { ApiService, redact } from '../core/api-service';
 import { CheckUserAuthHelper } from '../core/check-user-auth-helper';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
@@ -111,7 +111,7 @@ export class AppComponent {
       await this.getAvailableUpdates();
     } catch (e) {
       // Without the update check the app still has to start: token, analytics and user check follow.
-      console.log('Update check failed', e);
+      console.log('Update check failed', redact(e));
     }
 
     this.startWithToken();
@@ -119,13 +119,13 @@ export class AppComponent {
     try {
       await this.checkUserAuthHelper.checkUserAuth({ shouldGoToLogin: false });
     } catch (e) {
-      console.log('User check failed', e);
+      console.log('User check failed', redact(e));
       return;
     }
     if (this.collectAndWin.isActive) {
       await this.collectAndWin
         .getCollectAndWinStamps()
-        .catch((e) => console.log('Stamps refresh failed', e));
+        .catch((e) => console.log('Stamps refresh failed', redact(e)));
     }
   }
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
+import { redact } from '../core/api-service';
 
 import { CollectAndWinCampaignProvider } from '../campaigns/collect-and-win-campaign-provider';
 import { AnalyticsService } from '../core/analytics-service';
@@ -285,7 +286,7 @@ export class PushDispatchService {
     } else if (path === '/home') {
       this.collectAndWin
         .getCollectAndWinStamps()
-        .catch((e) => console.error('Stamps refresh failed', e));
+        .catch((e) => console.error('Stamps refresh failed', redact(e)));
     }
   }
 
