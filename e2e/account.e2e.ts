@@ -44,6 +44,11 @@ async function fill(scope: Locator, name: string, value: string): Promise<void> 
   await scope.locator(`ion-input input[name="${name}"]`).fill(value);
 }
 
+/** The keypad a field asks the phone for. */
+function keypad(scope: Locator, name: string): Promise<string | null> {
+  return scope.locator(`ion-input input[name="${name}"]`).getAttribute('inputmode');
+}
+
 function submit(scope: Locator): Locator {
   return scope.locator('form ion-button[type="submit"]');
 }
@@ -250,6 +255,7 @@ describe('registration', () => {
     await toast(page, 'Ți-am trimis un cod prin SMS la numărul 0733111222.');
 
     const conf = page.locator('app-confirmation');
+    assert.equal(await keypad(conf, 'confirmation_code'), 'tel');
     await fill(conf, 'confirmation_code', '000000');
     await submit(conf).click();
     await conf.getByText('Codul nu este corect. Mai ai 4 încercări.').waitFor();
@@ -395,6 +401,7 @@ describe('password reset', () => {
     await page.waitForURL(/\/user\/login\/forget-password\/confirmation$/);
     await toast(page, 'Ți-am trimis un cod prin SMS la numărul 0722 000 001.');
     const conf = page.locator('app-confirmation');
+    assert.equal(await keypad(conf, 'confirmation_code'), 'tel');
     await fill(conf, 'confirmation_code', lastCode('reset'));
     await fill(conf, 'password_new', 'Schimbata');
     await conf.getByText('Parola trebuie să aibă cel puțin 8 caractere').waitFor();
