@@ -39,10 +39,7 @@ export class LoginPage extends AccountScreen {
     const { credentials, password } = this.myAccount.getRawValue();
     this.send('/api/users/login', { credentials, password }, async (reply) => {
       if (isAccepted(reply)) {
-        // The page may stay in the stack and come back after a sign-out: the
-        // password must not wait there for the next person.
-        this.myAccount.reset();
-        this.showPassword.set(false);
+        this.emptyForm();
         this.user.set(reply.user);
         this.fb.logEvent('success_login');
         this.events.publish('got-access-token', true, 'bs');
@@ -53,6 +50,7 @@ export class LoginPage extends AccountScreen {
       }
       this.fb.logEvent('error_login', { errors: reply.errors });
       if (reply.error === 'user_not_active') {
+        this.emptyForm();
         await this.navService.forward('/user/register/confirmation', {
           user_id: reply.user_id,
           phone: credentials,
@@ -62,6 +60,13 @@ export class LoginPage extends AccountScreen {
       }
       this.showRefusal(reply);
     });
+  }
+
+  // The page may stay in the stack and come back after a sign-out: the
+  // password must not wait there for the next person.
+  private emptyForm(): void {
+    this.myAccount.reset();
+    this.showPassword.set(false);
   }
 
   goToForgetPassword(): void {

@@ -101,7 +101,7 @@ describe('sign-in target', () => {
       expect(getSignInTarget(api)).toBeNull();
     });
 
-    it('empties its form after a sign-in, so a page that comes back later holds no password', async () => {
+    it('empties its form after a sign-in (and after handing on an inactive account), so a page that comes back later holds no password', async () => {
       const page = build(LoginPage);
       page.showPassword.set(true);
       await signIn(page);
@@ -137,6 +137,7 @@ describe('sign-in target', () => {
         },
       ]);
       expect(page.errors()).toEqual([]);
+      expect(page.myAccount.getRawValue()).toEqual({ credentials: '', password: '' });
       expect(getSignInTarget(api)).toEqual(ROUTE_TARGET);
     });
   });
