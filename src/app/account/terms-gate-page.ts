@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, HostListener, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -26,6 +26,7 @@ export class TermsGatePage {
   private readonly fb = inject(AnalyticsService);
   private readonly api = inject(ApiService);
   private readonly dialog = inject(DialogService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly termsForm = inject(FormBuilder).nonNullable.group({
     accept_conditions: [false, Validators.requiredTrue],
@@ -53,18 +54,13 @@ export class TermsGatePage {
     this.dark.set(this.api.isDarkTheme());
   }
 
-  /**
-   * Links in the translated texts open in the system browser. Handled where the
-   * click lands rather than on each link, because a language switch renders the
-   * texts anew with new link elements.
-   */
-  @HostListener('click', ['$event'])
-  onLinkClick(event: MouseEvent): void {
-    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (!link) return;
-    event.preventDefault();
-    event.stopPropagation();
-    this.dialog.inAppBrowser(link.href, '_system');
+  /** Links in the translated texts open in the system browser while the gate is shown. */
+  ionViewDidEnter(): void {
+    this.dialog.registerAnchorListeners(this.host);
+  }
+
+  ionViewDidLeave(): void {
+    this.dialog.removeAnchorListeners(this.host);
   }
 
   acceptTerms(): void {

@@ -361,5 +361,24 @@ describe('DialogService', () => {
       expect(browser.opened).toHaveLength(1);
       page.remove();
     });
+
+    it('registered elements also send links rendered later and inside a shadow root, but not javascript: links', () => {
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      const root = host.attachShadow({ mode: 'open' });
+      dialog.registerAnchorListeners(root);
+      root.innerHTML =
+        '<a id="late" href="https://later.example/">x</a><a id="js" href="javascript:void(0)">y</a>';
+      const click = (id: string) => {
+        const event = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
+        root.getElementById(id)!.dispatchEvent(event);
+        return event;
+      };
+      expect(click('late').defaultPrevented).toBe(true);
+      expect(click('js').defaultPrevented).toBe(true);
+      expect(browser.opened).toEqual([{ url: 'https://later.example/', where: 'system' }]);
+      dialog.removeAnchorListeners(root);
+      host.remove();
+    });
   });
 });

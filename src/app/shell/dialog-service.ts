@@ -74,10 +74,8 @@ export class DialogService {
   private loadingShown: Promise<unknown> = Promise.resolve();
   /** The button flags each overlay (or its handle) locked. */
   private readonly flagsOf = new WeakMap<object, ButtonFlags>();
-  private readonly anchors = new Map<
-    Element,
-    { links: HTMLAnchorElement[]; handler: (e: Event) => void }
-  >();
+  /** The click listener of each element whose links leave the app. */
+  private readonly anchors = new Map<Element | ShadowRoot, (e: Event) => void>();
 
   /** The platform's plain alert with one button; a tap outside runs no handler. */
   info(message: string, button: string, handler?: () => void): void {
@@ -236,28 +234,36 @@ export class DialogService {
     if (!handle) window.open(url, '_blank');
   }
 
-  /** From now on the links inside `element` open in the system browser, not in the app. */
-  registerAnchorListeners(element: Element): void {
+  /**
+   * From now on the links inside `element` open in the system browser, never in the app's
+   * own web view. One listener on the element serves every link, also those rendered into
+   * it later (a language switch renders the texts anew) and those inside a shadow root.
+   */
+  registerAnchorListeners(element: Element | ShadowRoot): void {
     this.removeAnchorListeners(element);
-    const links = Array.from(element.querySelectorAll('a'));
     const handler = (event: Event) => {
-      const link = event.currentTarget as HTMLAnchorElement;
+      const link = event
+        .composedPath()
+        .find(
+          (node): node is HTMLAnchorElement =>
+            node instanceof HTMLAnchorElement && node.hasAttribute('href'),
+        );
+      if (!link) return;
       event.preventDefault();
       event.stopPropagation();
+      if (/^javascript:/i.test(link.href)) return;
       console.log('You are trying to navigate to ' + link.href);
       this.inAppBrowser(link.href, '_system');
     };
-    for (const link of links) link.addEventListener('click', handler);
-    this.anchors.set(element, { links, handler });
-    console.log('Registered ' + links.length + ' link listeners');
+    element.addEventListener('click', handler);
+    this.anchors.set(element, handler);
   }
 
-  removeAnchorListeners(element: Element): void {
-    const entry = this.anchors.get(element);
-    if (!entry) return;
-    for (const link of entry.links) link.removeEventListener('click', entry.handler);
+  removeAnchorListeners(element: Element | ShadowRoot): void {
+    const handler = this.anchors.get(element);
+    if (!handler) return;
+    element.removeEventListener('click', handler);
     this.anchors.delete(element);
-    console.log('Removed ' + entry.links.length + ' link listeners');
   }
 
   private async openLoading(

@@ -2,6 +2,11 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
 import { ApiService, SuccessCallback } from '../core/api-service';
 import { EventsService } from '../core/events-service';
 import { setUpCore } from '../core/testing/core-test-bed';
@@ -42,9 +47,17 @@ describe('RemoteBlockComponent', () => {
   let connectionError: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    inAppBrowser = vi.fn();
-    connectionError = vi.fn();
-    setUpCore([{ provide: DialogService, useValue: { inAppBrowser, connectionError } }]);
+    // The real link handling, with the two exits the block may take watched.
+    setUpCore([
+      { provide: DialogService, useClass: DialogService },
+      ...[AlertController, ModalController, ToastController, LoadingController].map((c) => ({
+        provide: c,
+        useValue: {},
+      })),
+    ]);
+    const dialog = TestBed.inject(DialogService);
+    inAppBrowser = vi.spyOn(dialog, 'inAppBrowser').mockImplementation(() => undefined) as never;
+    connectionError = vi.spyOn(dialog, 'connectionError').mockResolvedValue() as never;
     answers = [];
     vi.spyOn(TestBed.inject(ApiService), 'get').mockImplementation(
       (path, params = {}, _o, onSuccess?: SuccessCallback) => {

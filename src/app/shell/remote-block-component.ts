@@ -72,23 +72,9 @@ export class RemoteBlockComponent implements OnInit, OnDestroy {
   readonly rawHTML = signal('');
   readonly loaded = signal(false);
 
-  private readonly onClick = (event: Event) => {
-    const link = event
-      .composedPath()
-      .find(
-        (node): node is HTMLAnchorElement =>
-          node instanceof HTMLAnchorElement && node.hasAttribute('href'),
-      );
-    if (!link) return;
-    // The app's own web view must never be navigated away by server content.
-    event.preventDefault();
-    const href = link.href;
-    if (/^javascript:/i.test(href)) return;
-    this.dialog.inAppBrowser(href, '_system');
-  };
-
   ngOnInit(): void {
-    (this.host.shadowRoot ?? this.host).addEventListener('click', this.onClick);
+    // The app's own web view must never be navigated away by server content.
+    this.dialog.registerAnchorListeners(this.host.shadowRoot ?? this.host);
     this.api.get(
       '/api/mobile-block',
       { block_type: this.blockType(), slug: this.id() },
@@ -98,7 +84,7 @@ export class RemoteBlockComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    (this.host.shadowRoot ?? this.host).removeEventListener('click', this.onClick);
+    this.dialog.removeAnchorListeners(this.host.shadowRoot ?? this.host);
   }
 
   private show(text: string): void {

@@ -1,5 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { ElementRef, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { expect, vi } from 'vitest';
@@ -22,6 +22,8 @@ export async function setUpAccount(extra: Provider[] = []): Promise<AccountBed> 
   const modalCtrl = { dismiss: vi.fn(() => Promise.resolve(true)), create: vi.fn() };
   const { http, dialog, navCtrl } = setUpCore([
     { provide: ModalController, useValue: modalCtrl },
+    // Screens built outside a view still find their host element.
+    { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
     ...extra,
   ]);
   const spy = dialog as AccountBed['dialog'];
