@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { EventsService } from '../core/events-service';
 import { ModalHelper } from '../core/modal-helper';
@@ -33,7 +32,6 @@ export class LoginModal extends AccountScreen {
   private readonly events = inject(EventsService);
   private readonly modalCtrl = inject(ModalController);
   private readonly modalHelper = inject(ModalHelper);
-  private readonly router = inject(Router);
 
   /** Heading key; empty shows the standard sign-in heading. */
   readonly heading = signal('');
@@ -78,7 +76,7 @@ export class LoginModal extends AccountScreen {
       this.events.publish('set_registration_status', true);
       await this.modalCtrl.dismiss(undefined, undefined, LOGIN_MODAL_ID).catch(() => false);
       const path = this.routeAfter;
-      if (path && path !== this.currentPath()) await this.navService.forward(path);
+      if (path && path !== this.navService.currentPath()) await this.navService.forward(path);
     });
   }
 
@@ -99,9 +97,5 @@ export class LoginModal extends AccountScreen {
     this.fb.logEvent('click_login_goto_recover_password');
     this.closeModal();
     void this.navService.forward('/user/login/forget-password');
-  }
-
-  private currentPath(): string {
-    return this.router.url.split(/[?#]/)[0];
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
@@ -25,8 +25,13 @@ export class NavService {
   urlParams: Record<string, NavParams> = {};
   queryParams: Record<string, string> = {};
 
+  private readonly url = signal(this.router.url);
+  /** The current address, for screens that show where the user is. */
+  readonly currentUrl = this.url.asReadonly();
+
   constructor() {
     this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
+      this.url.set(this.router.url);
       this.queryParams = {
         ...(this.router.parseUrl(this.router.url).queryParams as Record<string, string>),
       };
@@ -105,7 +110,8 @@ export class NavService {
     });
   }
 
-  private currentPath(): string {
+  /** The current address without its query and fragment. */
+  currentPath(): string {
     return this.router.url.split(/[?#]/)[0];
   }
 }

@@ -58,6 +58,7 @@ describe('HeaderComponent', () => {
     setUpCore([{ provide: SideMenuService, useValue: sideMenu }]);
     url = '/home';
     vi.spyOn(TestBed.inject(Router), 'url', 'get').mockImplementation(() => url);
+    vi.spyOn(TestBed.inject(NavService), 'currentUrl').mockImplementation(() => url);
     events = TestBed.inject(EventsService);
     fixture = TestBed.createComponent(HostComponent);
     await render();

@@ -10,8 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { gridOutline } from 'ionicons/icons';
-import { Subscription, filter, map } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { AnalyticsService } from '../core/analytics-service';
 import { EventsService } from '../core/events-service';
@@ -153,21 +151,13 @@ export class HeaderComponent implements OnDestroy {
   private readonly fb = inject(AnalyticsService);
   private readonly events = inject(EventsService);
   private readonly sideMenu = inject(SideMenuService);
-  private readonly router = inject(Router);
 
   readonly activeNotifications = signal<NotificationItem[]>([]);
   readonly isBackButtonDisabled = signal(false);
   readonly hasLeft = signal(false);
   readonly hasRight = signal(false);
 
-  private readonly url = toSignal(
-    this.router.events.pipe(
-      filter((e) => e instanceof NavigationEnd),
-      map(() => this.router.url),
-    ),
-    { initialValue: this.router.url },
-  );
-  readonly onHome = computed(() => this.url().startsWith('/home'));
+  readonly onHome = computed(() => this.navService.currentUrl().startsWith('/home'));
 
   private readonly overlayNudge = signal<number | null>(null);
   private readonly blurOff = signal(false);

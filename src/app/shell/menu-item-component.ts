@@ -7,13 +7,10 @@ import {
   input,
   output,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter, map } from 'rxjs';
 
 import { NavService } from '../core/nav-service';
 import { routeModule } from './menu-route-keys';
@@ -67,21 +64,12 @@ export class MenuItemComponent implements OnDestroy {
   readonly nav = output<string>();
 
   private readonly navService = inject(NavService);
-  private readonly router = inject(Router);
   private readonly sideMenu = inject(SideMenuService);
   private timer?: ReturnType<typeof setTimeout>;
 
-  private readonly url = toSignal(
-    this.router.events.pipe(
-      filter((e) => e instanceof NavigationEnd),
-      map(() => this.router.url),
-    ),
-    { initialValue: this.router.url },
-  );
-
   /** Active while the current address lies inside the entry's module. */
   readonly active = computed(() => {
-    this.url();
+    this.navService.currentUrl();
     const module = routeModule(this.route());
     return module !== '/' && this.navService.isActive(module, false);
   });

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { redact } from '../core/api-service';
 
 import { CollectAndWinCampaignProvider } from '../campaigns/collect-and-win-campaign-provider';
 import { AnalyticsService } from '../core/analytics-service';
+import { redact } from '../core/api-service';
 import { EventsService } from '../core/events-service';
 import { NavParams, NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
@@ -56,7 +55,6 @@ const SURVEY_CHECK_DELAY_MS = 100;
 /** Leads incoming push messages to their screens, by `controller`. */
 @Injectable({ providedIn: 'root' })
 export class PushDispatchService {
-  private readonly router = inject(Router);
   private readonly navService = inject(NavService);
   private readonly fb = inject(AnalyticsService);
   private readonly dialog = inject(DialogService);
@@ -70,7 +68,7 @@ export class PushDispatchService {
     const m = completeMessage(incoming);
     const tray = m.tap === 'background';
     // Decisions that depend on the screen are taken as the message arrives.
-    const path = this.currentPath();
+    const path = this.navService.currentPath();
     switch (m.controller) {
       case 'NavigateTo':
         return this.navigateTo(m, tray);
@@ -325,9 +323,5 @@ export class PushDispatchService {
     this.navService
       .forward(route, params)
       .catch((e) => console.error('Push target ' + route + ' did not open', e));
-  }
-
-  private currentPath(): string {
-    return this.router.url.split(/[?#]/)[0];
   }
 }
