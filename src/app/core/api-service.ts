@@ -60,6 +60,12 @@ export interface FetchOptions {
 
 type Method = 'GET' | 'POST' | 'PUT';
 
+/**
+ * What a reply's housekeeping leaves of the call: it goes on to the caller, or it ends
+ * with "user_not_logged_in", having signed the user out (or not, for a stale reply).
+ */
+type Housekeeping = 'go-on' | 'signed-out' | 'ended';
+
 const TOKEN_POLL_MS = 100;
 const PUSH_RETRY_MS = 5000;
 
@@ -379,26 +385,22 @@ export class ApiService {
     void this.request('PUT', path, params, options, onSuccess, onError, debug);
   }
 
-  async getWithReturn<T extends ApiReply = ApiReply>(
+  getWithReturn<T extends ApiReply = ApiReply>(
     path: string,
     params: Params = {},
     _options: object = {},
     debug = false,
   ): Promise<T> {
-    await this.getAccessToken();
-    this.apiHost = this.env.getApiHost();
-    return firstValueFrom(this.send<T>('GET', path, params, debug));
+    return this.requestWithReturn<T>('GET', path, params, debug);
   }
 
-  async postWithReturn<T extends ApiReply = ApiReply>(
+  postWithReturn<T extends ApiReply = ApiReply>(
     path: string,
     params: Params = {},
     _options: object = {},
     debug = false,
   ): Promise<T> {
-    await this.getAccessToken();
-    this.apiHost = this.env.getApiHost();
-    return firstValueFrom(this.send<T>('POST', path, params, debug));
+    return this.requestWithReturn<T>('POST', path, params, debug);
   }
 
   /** GET only; applies the housekeeping and fails on "user_not_logged_in" after restarting the app. */
@@ -421,9 +423,9 @@ export class ApiService {
         headers: new HttpHeaders(headers),
       }),
     );
-    const stale = epoch !== this.user.signOutEpoch;
-    if (await this.housekeeping(reply, epoch)) {
-      if (!stale) this.restartApp();
+    const outcome = await this.housekeeping(reply, epoch);
+    if (outcome !== 'go-on') {
+      if (outcome === 'signed-out') this.restartApp();
       throw reply;
     }
     return reply;
@@ -448,8 +450,8 @@ export class ApiService {
     const sent = this.http.post<ApiReply>(this.apiHost + path, data, {
       headers: new HttpHeaders(this.headerRecord()),
     });
-    void this.handle(sent, epoch, onSuccess, onError, (signedOut) => {
-      if (signedOut) this.restartApp();
+    void this.handle(sent, epoch, onSuccess, onError, (outcome) => {
+      if (outcome === 'signed-out') this.restartApp();
     });
   }
 
@@ -467,6 +469,18 @@ export class ApiService {
   setDebug(value: unknown): this {
     this.debug = value;
     return this;
+  }
+
+  /** The awaited calls: the reply exactly as received, failures left to the caller. */
+  private async requestWithReturn<T>(
+    method: Method,
+    path: string,
+    params: Params,
+    debug: boolean,
+  ): Promise<T> {
+    await this.getAccessToken();
+    this.apiHost = this.env.getApiHost();
+    return firstValueFrom(this.send<T>(method, path, params, debug));
   }
 
   private async request(
@@ -508,7 +522,7 @@ export class ApiService {
     epoch: number,
     onSuccess: SuccessCallback | undefined,
     onError: ErrorCallback | undefined,
-    afterSignOut: (signedOut: boolean) => void,
+    afterEnd: (outcome: Exclude<Housekeeping, 'go-on'>) => void,
   ): Promise<void> {
     try {
       let reply: ApiReply;
@@ -522,15 +536,14 @@ export class ApiService {
         this.runCallback(() => onError(failure), 'Error rejCallback api.request ');
         return;
       }
-      const stale = epoch !== this.user.signOutEpoch;
-      let ended = false;
+      let outcome: Housekeeping = 'go-on';
       try {
-        ended = await this.housekeeping(reply, epoch);
+        outcome = await this.housekeeping(reply, epoch);
       } catch (e) {
         if (this.env.getDebug()) console.log('Error api.request ', redact(e));
       }
-      if (ended) {
-        afterSignOut(!stale);
+      if (outcome !== 'go-on') {
+        afterEnd(outcome);
         return;
       }
       if (onSuccess)
@@ -553,8 +566,8 @@ export class ApiService {
     }
   }
 
-  /** Applies `token`, `newUserData` and `debug`; true when the reply says "user_not_logged_in". */
-  private async housekeeping(reply: ApiReply, epoch: number): Promise<boolean> {
+  /** Applies `token`, `newUserData` and `debug`, and tells whether the call goes on. */
+  private async housekeeping(reply: ApiReply, epoch: number): Promise<Housekeeping> {
     // A reply to a request sent before the latest sign-out must not sign anybody back in.
     const fresh = epoch === this.user.signOutEpoch;
     if (fresh && reply.token) this.access_token = reply.token;
@@ -562,10 +575,11 @@ export class ApiService {
     if (reply.debug) this.debug = reply.debug;
     if (reply.error === 'user_not_logged_in') {
       // A stale reply names the user already signed out, not whoever is signed in now.
-      if (fresh) await this.user.logout();
-      return true;
+      if (!fresh) return 'ended';
+      await this.user.logout();
+      return 'signed-out';
     }
-    return false;
+    return 'go-on';
   }
 
   private send<T = ApiReply>(

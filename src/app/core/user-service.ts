@@ -16,8 +16,6 @@ export class UserService {
   private readonly injector = inject(Injector);
 
   private readonly current = signal<UserRecord | null>(null);
-  /** The held record as a signal, for screens that show it. */
-  readonly record = this.current.asReadonly();
   readonly signedIn = computed(() => this.current() !== null);
 
   /** Bumped at every sign-out; replies to requests sent before it must not sign anyone in. */

@@ -145,7 +145,7 @@ export class AppComponent {
           void this.fb.setUserProperty('api_device_id', String(result.api_device_id));
           void this.fb.setUserProperty('api_device_id2', String(result.api_device_id2));
           const id = this.user.getData('id');
-          if (this.user.get() && id !== '') void this.fb.setUserProperty('user_id', String(id));
+          if (id !== '') void this.fb.setUserProperty('user_id', String(id));
         }
         if (this.platform.isNativeApp()) {
           this.push.messages.subscribe((message) => this.pushDispatch.dispatch(message));
