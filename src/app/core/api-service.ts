@@ -238,6 +238,11 @@ export class ApiService {
     return getModuleIcon(key);
   }
 
+  /** The origin of picture and file addresses: the last one taken, else the environment's. */
+  assetOrigin(): string {
+    return this.apiHost || this.env.getApiHost();
+  }
+
   // ---- memory cache -----------------------------------------------------------------
 
   getCache<T = unknown>(key: string): T | undefined {
@@ -415,7 +420,7 @@ export class ApiService {
       delete shown['access_token'];
       console.log('\tParams', shown);
     }
-    const origin = this.apiHost || this.env.getApiHost();
+    const origin = this.assetOrigin();
     const headers = { ...(options.headers ?? {}), ...this.headerRecord() };
     const epoch = this.user.signOutEpoch;
     const reply = await firstValueFrom(

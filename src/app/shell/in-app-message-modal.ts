@@ -5,7 +5,6 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ApiService } from '../core/api-service';
-import { EnvService } from '../core/env-service';
 import { imageUrl, pictureAddress } from '../core/image-address';
 import { getModuleIcon } from '../core/module-icon';
 import { isDarkColor } from './color-brightness';
@@ -191,7 +190,6 @@ export class InAppMessageModal implements OnInit {
   @Input() message: InAppMessage = {};
 
   private readonly api = inject(ApiService);
-  private readonly env = inject(EnvService);
   private readonly modalCtrl = inject(ModalController);
   private readonly modalElement = inject(IonModalToken, {
     optional: true,
@@ -217,7 +215,7 @@ export class InAppMessageModal implements OnInit {
       this.background = firstColor(m.background_color);
       this.textColor = firstColor(m.text_color);
       this.coverImage = m.image
-        ? `url(${JSON.stringify(pictureAddress(this.origin(), m.image))})`
+        ? `url(${JSON.stringify(pictureAddress(this.api.assetOrigin(), m.image))})`
         : null;
     }
   }
@@ -229,7 +227,7 @@ export class InAppMessageModal implements OnInit {
 
   slideBackground(slide: InAppMessageSlide): string {
     const color = slide.background_color;
-    const picture = JSON.stringify(imageUrl(this.origin(), slide.image));
+    const picture = JSON.stringify(imageUrl(this.api.assetOrigin(), slide.image));
     return `linear-gradient(to bottom, ${color}00 20%, ${color}E6 70%), url(${picture})`;
   }
 
@@ -252,9 +250,5 @@ export class InAppMessageModal implements OnInit {
     const data = { action: 'close' };
     if (this.modalElement) void this.modalElement.dismiss(data);
     else void this.modalCtrl.dismiss(data);
-  }
-
-  private origin(): string {
-    return this.api.apiHost || this.env.getApiHost();
   }
 }

@@ -9,7 +9,6 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { ApiService } from '../core/api-service';
-import { EnvService } from '../core/env-service';
 import { pictureAddress } from '../core/image-address';
 import { AppPlatform } from '../platform/app-platform';
 import { BrowserWindow } from '../platform/browser-window';
@@ -85,7 +84,6 @@ export class UpdateAppModal {
   @Input() mandatory = false;
 
   private readonly api = inject(ApiService);
-  private readonly env = inject(EnvService);
   private readonly platform = inject(AppPlatform);
   private readonly browser = inject(BrowserWindow);
   private readonly modalCtrl = inject(ModalController);
@@ -100,7 +98,7 @@ export class UpdateAppModal {
   backgroundImage(): string | null {
     const image = this.update?.image;
     if (!image) return null;
-    const address = pictureAddress(this.api.apiHost || this.env.getApiHost(), image);
+    const address = pictureAddress(this.api.assetOrigin(), image);
     return `url(${JSON.stringify(address)})`;
   }
 
