@@ -8,6 +8,11 @@ import { createButtonFlags } from '../shell/button-flags';
 import { DialogService } from '../shell/dialog-service';
 import { AccountReply, parseReply, refusalCodes, refusalParams } from './account-reply';
 
+/** A navigation parameter as form text: none or null is empty. */
+export function textParam(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** What the account forms share: server error lines, the send-button lock and the request round trip. */
 @Directive()
 export abstract class AccountScreen {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormBuilder, Validators } from '@angular/forms';
 import { SHARED_IMPORTS } from '../shell/shared-imports';
 import { isAccepted } from './account-reply';
-import { AccountScreen } from './account-screen';
+import { AccountScreen, textParam } from './account-screen';
 import { PasswordItem } from './password-item';
 import { ServerErrors } from './server-errors';
 import { AccountTitle } from './account-title';
@@ -32,11 +32,8 @@ export class ForgetPasswordConfirmationPage extends AccountScreen {
     super();
     this.fb.setScreenName('User / Login / Recover Password / Confirmation');
     const params = this.navService.getParams();
-    this.phone = String(params['phone'] ?? '');
-    const userId = params['user_id'];
-    this.confirmNumber.controls.user_id.setValue(
-      userId === undefined || userId === null ? '' : String(userId),
-    );
+    this.phone = textParam(params['phone']);
+    this.confirmNumber.controls.user_id.setValue(textParam(params['user_id']));
     // Once per visit, not again when the screen comes back into view.
     this.toast(
       'MY_ACCOUNT.FORGET_PASSWORD_CONFIRMATION.SMS_ALERT_MESSAGE',

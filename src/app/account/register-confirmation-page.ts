@@ -4,7 +4,7 @@ import { FormBuilder, Validators } from '@angular/forms';
 import { UserService } from '../core/user-service';
 import { SHARED_IMPORTS } from '../shell/shared-imports';
 import { isAccepted } from './account-reply';
-import { AccountScreen } from './account-screen';
+import { AccountScreen, textParam } from './account-screen';
 import { ServerErrors } from './server-errors';
 import { AccountTitle } from './account-title';
 import { continueToSignInTarget } from './sign-in-target';
@@ -37,11 +37,8 @@ export class RegisterConfirmationPage extends AccountScreen {
     super();
     this.fb.setScreenName('User / Register / Confirmation');
     const params = this.navService.getParams();
-    this.phone = String(params['phone'] ?? '');
-    const userId = params['user_id'];
-    this.confirmNumber.controls.user_id.setValue(
-      userId === undefined || userId === null ? '' : String(userId),
-    );
+    this.phone = textParam(params['phone']);
+    this.confirmNumber.controls.user_id.setValue(textParam(params['user_id']));
     this.codeSent = params['sendNewCode'] !== true;
 
     // Editing the code drops the refusal mark (its own rules run anew) and the refusal lines.
