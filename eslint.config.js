@@ -3,6 +3,7 @@ const eslint = require('@eslint/js');
 const { defineConfig } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const folders = require('./config/eslint/folder-direction.js');
 
 module.exports = defineConfig([
   {
@@ -14,7 +15,9 @@ module.exports = defineConfig([
       angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    plugins: { folders },
     rules: {
+      'folders/folder-direction': 'error',
       // Parameters kept for the call shape other code relies on are named with a leading "_".
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -28,7 +31,8 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@ionic/angular',
-              message: "Import from '@ionic/angular/<ion-control>' or '@ionic/angular/<name>-controller'.",
+              message:
+                "Import from '@ionic/angular/<ion-control>' or '@ionic/angular/<name>-controller'.",
               allowTypeImports: true,
             },
           ],

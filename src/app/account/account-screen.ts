@@ -4,8 +4,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { NavService } from '../core/nav-service';
-import { createButtonFlags } from '../shell/button-flags';
-import { DialogService } from '../shell/dialog-service';
+import { createButtonFlags } from '../core/button-flags';
+import { DialogService } from '../core/dialog-service';
 import { AccountReply, parseReply, refusalCodes, refusalParams } from './account-reply';
 
 /** A navigation parameter as form text: none or null is empty. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, input } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
-import { SHARED_IMPORTS } from '../shell/shared-imports';
-import { ButtonFlags } from '../shell/dialog-service';
+import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { ButtonFlags } from '../core/dialog-service';
 import { PasswordItem } from './password-item';
 import { ServerErrors } from './server-errors';
 

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../core/testing/core-test-bed';
 import { UserService } from '../core/user-service';
-import { DialogCallback, DialogResult } from '../shell/dialog-service';
+import { DialogCallback, DialogResult } from '../core/dialog-service';
 import { ForgetPasswordConfirmationPage } from './forget-password-confirmation-page';
 import { ForgetPasswordPage } from './forget-password-page';
 import { LoginModal } from './login-modal';

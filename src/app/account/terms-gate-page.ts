@@ -9,8 +9,8 @@ import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { NavService } from '../core/nav-service';
 import { KeyValueStore } from '../platform/key-value-store';
-import { DialogService } from '../shell/dialog-service';
-import { SHARED_IMPORTS } from '../shell/shared-imports';
+import { DialogService } from '../core/dialog-service';
+import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 
 /** First screen of a fresh installation: the terms, a language switch and the acceptance toggle. */
 @Component({

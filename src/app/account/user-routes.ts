@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 import { AuthGuard } from '../core/auth-guard';
 import { GuestGuard } from './guest-guard';
 
-const placeholder = () => import('../shell/placeholder-page').then((m) => m.PlaceholderPage);
+const placeholder = () => import('../shell/kit/placeholder-page').then((m) => m.PlaceholderPage);
 
 /** The account screens under /user: sign-in and registration for guests, the account pages for confirmed users. */
 export const USER_ROUTES: Routes = [

@@ -8,7 +8,7 @@ import { ColorScheme } from '../platform/color-scheme';
 import { DeviceIdentifier } from '../platform/device-identifier';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PushAnalytics } from '../platform/push-analytics';
-import { DialogService, LoadingOverlay } from '../shell/dialog-service';
+import { DialogService, LoadingOverlay } from './dialog-service';
 import { generateUUID, isUsableId } from './device-uuid';
 import { EnvService } from './env-service';
 import { EventsService } from './events-service';

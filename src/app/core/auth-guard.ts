@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivate } from '@angular/router';
-import { DialogService } from '../shell/dialog-service';
+import { DialogService } from './dialog-service';
 import { CheckUserAuthHelper } from './check-user-auth-helper';
 
 /** Admits only a user whom the server confirms. */

@@ -3,7 +3,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 
 import { ApiService } from '../core/api-service';
 import { EventsService } from '../core/events-service';
-import { SHARED_IMPORTS } from '../shell/shared-imports';
+import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 
 /** Home screen; for now it keeps the header's notification count current (the card feed comes later). */
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { SHARED_IMPORTS } from '../shell/shared-imports';
+import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 
 /** The server-built promo page: one server block as its content and one as its footer. */
 @Component({

@@ -14,6 +14,7 @@ import { BUILD_CONSTANTS } from '../../environments/build-constants';
 import { provideLoginModal } from '../account/login-modal-provider';
 import { provideBrowserPlatform } from '../platform/provide-platform';
 import { APP_ROUTES } from './app-routes';
+import { SIDE_MENU_COMPONENT } from './kit/side-menu-service';
 import { MissingKeyHandler } from './missing-translation';
 import { startupInitializer } from './startup-initializer';
 
@@ -37,5 +38,10 @@ export const appConfig: ApplicationConfig = {
     provideBrowserPlatform(),
     provideAppInitializer(startupInitializer),
     provideLoginModal(),
+    // Fetched on first use, like the screens: it stays out of the first download.
+    {
+      provide: SIDE_MENU_COMPONENT,
+      useValue: () => import('./menu-component').then((m) => m.MenuComponent),
+    },
   ],
 };

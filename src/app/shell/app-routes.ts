@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 import { StartupGuard } from '../core/startup-guard';
 import { TermsGuard } from '../core/terms-guard';
 
-const placeholder = () => import('./placeholder-page').then((m) => m.PlaceholderPage);
+const placeholder = () => import('./kit/placeholder-page').then((m) => m.PlaceholderPage);
 
 /**
  * A feature's screens until the feature lands: its root and the child addresses other

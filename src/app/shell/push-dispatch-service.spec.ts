@@ -10,7 +10,7 @@ import { setUpCore } from '../core/testing/core-test-bed';
 import { UserService } from '../core/user-service';
 import { FakePushAnalytics } from '../platform/testing/fake-push-analytics';
 import { CartService } from '../preorder/cart-service';
-import { DialogResult, DialogService } from './dialog-service';
+import { DialogResult, DialogService } from '../core/dialog-service';
 import { PushDispatchService, PushMessageData, completeMessage } from './push-dispatch-service';
 
 type Opened = [string, Record<string, unknown>];

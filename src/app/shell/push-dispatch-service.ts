@@ -9,7 +9,7 @@ import { NavParams, NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
 import { PushMessage } from '../platform/push-analytics';
 import { CartService } from '../preorder/cart-service';
-import { DialogResult, DialogService } from './dialog-service';
+import { DialogResult, DialogService } from '../core/dialog-service';
 
 type Alert = string | { title?: string; body?: string };
 

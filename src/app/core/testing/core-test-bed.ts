@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
-import { DialogService } from '../../shell/dialog-service';
+import { DialogService } from '../dialog-service';
 
 export interface DialogSpy {
   loadingStart: ReturnType<typeof vi.fn>;

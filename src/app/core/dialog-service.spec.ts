@@ -9,8 +9,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { NavService } from '../core/nav-service';
-import { settle, setUpCore } from '../core/testing/core-test-bed';
+import { NavService } from './nav-service';
+import { settle, setUpCore } from './testing/core-test-bed';
 import { FakeBrowserWindow } from '../platform/testing/fake-browser-window';
 import { createButtonFlags } from './button-flags';
 import { DialogCustomComponent } from './dialog-custom-component';

@@ -1,24 +1,33 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { menuEnterAnimation, menuLeaveAnimation } from './modal-animations';
 
 const MENU_MODAL = 'menu-modal';
 
+/**
+ * Loads the side menu's component. The app's assembly provides it, so the header (which
+ * feature screens use) does not depend on the menu and the feature seams it reads.
+ */
+export const SIDE_MENU_COMPONENT = new InjectionToken<() => Promise<Type<unknown>>>(
+  'SIDE_MENU_COMPONENT',
+);
+
 /** Opens and closes the app's side menu, a full-screen modal over the current screen. */
 @Injectable({ providedIn: 'root' })
 export class SideMenuService {
   private readonly modalCtrl = inject(ModalController);
+  private readonly loadMenu = inject(SIDE_MENU_COMPONENT);
   private opening: Promise<unknown> | null = null;
 
   async open(): Promise<boolean> {
     // A second tap while it opens or shows does not stack another menu.
     if (this.opening || (await this.modalCtrl.getTop())?.id === MENU_MODAL) return false;
     // Fetched on first use, like the screens: it stays out of the first download.
-    this.opening = import('./menu-component')
-      .then(({ MenuComponent }) =>
+    this.opening = this.loadMenu()
+      .then((component) =>
         this.modalCtrl.create({
-          component: MenuComponent,
+          component,
           id: MENU_MODAL,
           cssClass: MENU_MODAL,
           enterAnimation: menuEnterAnimation,

@@ -21,10 +21,10 @@ import { addIcons } from 'ionicons';
 import { gridOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { AnalyticsService } from '../core/analytics-service';
-import { EventsService } from '../core/events-service';
-import { NavService } from '../core/nav-service';
-import { UserService } from '../core/user-service';
+import { AnalyticsService } from '../../core/analytics-service';
+import { EventsService } from '../../core/events-service';
+import { NavService } from '../../core/nav-service';
+import { UserService } from '../../core/user-service';
 import { SideMenuService } from './side-menu-service';
 
 interface NotificationItem {

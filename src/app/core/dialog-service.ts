@@ -8,7 +8,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { BUILD_CONSTANTS } from '../../environments/build-constants';
-import { NavService } from '../core/nav-service';
+import { NavService } from './nav-service';
 import { BrowserWindow } from '../platform/browser-window';
 import { DialogCloseData, DialogCustomComponent } from './dialog-custom-component';
 import { IN_APP_BROWSER_CSS, pdfLinksScript } from './in-app-browser-page';

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setUpCore } from '../core/testing/core-test-bed';
+import { setUpCore } from './testing/core-test-bed';
 import { DialogCustomComponent } from './dialog-custom-component';
 import { StyledAlertProps } from './dialog-service';
 
