@@ -33,8 +33,14 @@ export class BarcodeComponent {
   readonly format = input<BarcodeFormat>('CODE128');
   readonly displayValue = input(true);
   readonly height = input(80);
+  readonly margin = input(8);
+  /** Width of the narrowest bar. */
+  readonly barWidth = input(2);
+  readonly fontSize = input(20);
   /** Accessible name; the value itself when none is given. */
   readonly label = input('');
+  // Named for what it reports; the host element never fires a DOM event of that name.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly invalid = output<string>();
 
   private readonly svg = viewChild.required<ElementRef<SVGSVGElement>>('svg');
@@ -50,7 +56,9 @@ export class BarcodeComponent {
           format: this.format(),
           displayValue: this.displayValue(),
           height: this.height(),
-          margin: 8,
+          margin: this.margin(),
+          width: this.barWidth(),
+          fontSize: this.fontSize(),
           background: '#ffffff',
           lineColor: '#000000',
         });

@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { CampaignVoucher, VoucherType } from './campaign-voucher';
+
+/** Modal id and style class of the claim confirmation. */
+export const VOUCHER_CLAIM_MODAL_ID = 'voucher-campaigns-claim-confirmation-modal';
+
+export interface VoucherClaimInputs {
+  /** The unclaimed entry that was tapped. */
+  campaignsVoucher: CampaignVoucher;
+  /** The opening list's server offset, passed on to the claimed-voucher page. */
+  localDateOffset?: number;
+  /** Absent for the vouchers page ("general"). */
+  voucherType?: VoucherType | string;
+}
+
+/**
+ * Opens the claim confirmation over any screen. It is not entered in the open-modal list;
+ * its code is fetched on first use so it stays out of the first download.
+ */
+@Injectable({ providedIn: 'root' })
+export class VoucherClaimModalOpener {
+  private readonly modalCtrl = inject(ModalController);
+
+  async open(inputs: VoucherClaimInputs): Promise<void> {
+    const { VoucherCampaignsClaimConfirmationModal } =
+      await import('./voucher-campaigns-claim-confirmation-modal');
+    const modal = await this.modalCtrl.create({
+      component: VoucherCampaignsClaimConfirmationModal,
+      id: VOUCHER_CLAIM_MODAL_ID,
+      cssClass: VOUCHER_CLAIM_MODAL_ID,
+      backdropDismiss: false,
+      componentProps: { ...inputs },
+    });
+    await modal.present();
+  }
+}
