@@ -26,18 +26,31 @@ import { eye, eyeOff } from 'ionicons/icons';
         labelPlacement="floating"
         [label]="label() | translate"
       />
-      <ion-icon
+      <button
+        type="button"
         slot="end"
         class="password-eye"
-        [name]="shown()() ? 'eye' : 'eye-off'"
+        [attr.aria-label]="
+          (shown()() ? 'APP.A11Y.HIDE_PASSWORD' : 'APP.A11Y.SHOW_PASSWORD') | translate
+        "
+        [attr.aria-pressed]="shown()()"
         (click)="shown().set(!shown()())"
-      />
+      >
+        <ion-icon [name]="shown()() ? 'eye' : 'eye-off'" aria-hidden="true" />
+      </button>
     </ion-item>
   `,
   styles: `
     .password-eye {
       cursor: pointer;
       align-self: center;
+      min-width: 2.75rem;
+      min-height: 2.75rem;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      font-size: 1.25rem;
     }
   `,
 })

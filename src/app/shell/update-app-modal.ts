@@ -23,8 +23,13 @@ import type { UpdateMessage } from './update-check-service';
   template: `
     <ion-content class="update-app" [style.background-image]="backgroundImage()">
       @if (!mandatory) {
-        <ion-button class="update-close" fill="clear" aria-label="close" (click)="closeModal()">
-          <ion-icon slot="icon-only" name="close" />
+        <ion-button
+          class="update-close"
+          fill="clear"
+          [attr.aria-label]="'APP.A11Y.CLOSE' | translate"
+          (click)="closeModal()"
+        >
+          <ion-icon slot="icon-only" name="close" aria-hidden="true" />
         </ion-button>
       }
       <div class="update-body">

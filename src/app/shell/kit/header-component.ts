@@ -17,6 +17,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { gridOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -41,7 +42,16 @@ export function unreadNotifications(value: unknown): NotificationItem[] | null {
 /** Bar at the top of every screen: back, profile, notifications with the unread badge, menu. */
 @Component({
   selector: 'app-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonBadge, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonBadge,
+    IonIcon,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header class="ion-no-border app-header">
@@ -49,7 +59,11 @@ export function unreadNotifications(value: unknown): NotificationItem[] | null {
         <ion-buttons slot="start">
           <div #left class="header-left"><ng-content select="[slot=left]" /></div>
           @if (!isBackButtonDisabled() && !hasLeft()) {
-            <ion-button class="header-back" aria-label="back" (click)="back()">
+            <ion-button
+              class="header-back"
+              [attr.aria-label]="'APP.A11Y.BACK' | translate"
+              (click)="back()"
+            >
               <img src="/assets/icons/nav_back.svg" alt="" />
             </ion-button>
           }
@@ -59,7 +73,11 @@ export function unreadNotifications(value: unknown): NotificationItem[] | null {
           <div #right class="header-right"><ng-content select="[slot=right]" /></div>
           @if (!hasRight()) {
             @if (onHome()) {
-              <ion-button class="header-profile" aria-label="profile" (click)="goToProfile()">
+              <ion-button
+                class="header-profile"
+                [attr.aria-label]="'PT.USER' | translate"
+                (click)="goToProfile()"
+              >
                 <img
                   [src]="
                     user.signedIn() ? 'assets/icons/user.svg' : 'assets/icons/user_outline.svg'
@@ -70,7 +88,7 @@ export function unreadNotifications(value: unknown): NotificationItem[] | null {
             }
             <ion-button
               class="header-notifications"
-              aria-label="notifications"
+              [attr.aria-label]="'PT.NOTIFICATIONS' | translate"
               (click)="goToNotifications()"
             >
               <img src="assets/icons/notification.svg" alt="" />
@@ -84,8 +102,12 @@ export function unreadNotifications(value: unknown): NotificationItem[] | null {
                 </ion-badge>
               }
             </ion-button>
-            <ion-button class="header-menu" aria-label="menu" (click)="openMenu()">
-              <ion-icon slot="icon-only" name="grid-outline" />
+            <ion-button
+              class="header-menu"
+              [attr.aria-label]="'APP.A11Y.MENU' | translate"
+              (click)="openMenu()"
+            >
+              <ion-icon slot="icon-only" name="grid-outline" aria-hidden="true" />
             </ion-button>
           }
         </ion-buttons>

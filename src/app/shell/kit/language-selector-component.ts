@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** A globe button that unfolds, towards the start of the bar, the two language flags. */
 @Component({
   selector: 'app-language-selector',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="language-selector" [class.open]="open()">
@@ -21,10 +22,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
         class="language-globe"
         shape="round"
         fill="clear"
-        aria-label="language"
+        [attr.aria-label]="'APP.A11Y.LANGUAGE' | translate"
         (click)="open.set(!open())"
       >
-        <ion-icon slot="icon-only" name="globe-outline" />
+        <ion-icon slot="icon-only" name="globe-outline" aria-hidden="true" />
       </ion-button>
     </div>
   `,
