@@ -2,12 +2,13 @@ import type { Router } from '../router.ts';
 import * as account from './account.ts';
 import * as accountPages from './account-pages.ts';
 import * as core from './core.ts';
+import * as home from './home.ts';
 import * as media from './media.ts';
 import * as planzo from './planzo.ts';
 import * as shell from './shell.ts';
 
 /** Every area's endpoints. A new area: add routes/<area>.ts exporting register(router), then one line here. */
-export const AREAS: { register(router: Router): void }[] = [core, media, account, accountPages, shell, planzo];
+export const AREAS: { register(router: Router): void }[] = [core, media, account, accountPages, shell, home, planzo];
 
 export function registerAll(router: Router): void {
   for (const area of AREAS) area.register(router);

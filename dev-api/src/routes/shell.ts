@@ -73,10 +73,18 @@ export function register(router: Router): void {
     status: shellState(state, fixturesDir).homeStatus,
   }));
 
-  router.get('/api/messages', ({ state, fixturesDir }) => ({
-    error: 0,
-    list: shellState(state, fixturesDir).messages,
-  }));
+  router.get('/api/messages', ({ state, fixturesDir, token }) => {
+    // Messages a device reported read (`messagesRead` by device id) are not sent to it again.
+    const read = isPlainObject(state['messagesRead'])
+      ? state['messagesRead'][token?.device_id ?? '']
+      : [];
+    const seen = Array.isArray(read) ? read.map(String) : [];
+    const list = shellState(state, fixturesDir).messages;
+    return {
+      error: 0,
+      list: list.filter((m) => !seen.includes(String((m as { id?: unknown })?.id))),
+    };
+  });
 
   router.get('/api/notifications', ({ state, fixturesDir }) => ({
     error: 0,
