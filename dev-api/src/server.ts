@@ -287,7 +287,8 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     } else if (scenario?.reply) {
       reply = {}; // a scenario may stand in for an endpoint that does not exist yet
     } else {
-      const file = serveStatic(options.staticDir, method, path);
+      const accept = req.headers['accept-encoding'];
+      const file = serveStatic(options.staticDir, method, path, accept);
       if (file) return file;
       return json({ error: '1', description: `No dev-api endpoint for ${method} ${path}` }, 404);
     }
