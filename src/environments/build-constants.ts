@@ -9,6 +9,8 @@ export interface BuildConstants {
   appVersion: string;
   clientCredential: string;
   mapsKeys: { android: string; ios: string; desktop: string };
+  /** Origin of the maps service's driving-directions links. */
+  mapsHost: string;
   webOrigin: string;
   docViewerUrl: string;
   /** The app's pages in the phones' app stores. */
@@ -32,6 +34,7 @@ export const BUILD_CONSTANTS: BuildConstants = {
   appVersion: BUILD_SETTINGS.appVersion,
   clientCredential: BUILD_SETTINGS.clientCredential,
   mapsKeys: { ...BUILD_SETTINGS.mapsKeys },
+  mapsHost: BUILD_SETTINGS.mapsHost,
   webOrigin: BUILD_SETTINGS.webOrigin,
   docViewerUrl: BUILD_SETTINGS.docViewerUrl,
   storeLinks: { ...BUILD_SETTINGS.storeLinks },

@@ -13,6 +13,7 @@ import { BrowserDeviceIdentifier } from './browser-device-identifier';
 import { BrowserGeolocation } from './browser-geolocation';
 import { BrowserKeyValueStore } from './browser-key-value-store';
 import { BrowserKeyboard } from './browser-keyboard';
+import { BrowserMaps } from './browser-maps';
 import { BrowserPushAnalytics } from './browser-push-analytics';
 import { BrowserSettingsPages } from './browser-settings-pages';
 import { BrowserSplashScreen } from './browser-splash-screen';
@@ -25,6 +26,7 @@ import { DeviceIdentifier } from './device-identifier';
 import { Geolocation } from './geolocation';
 import { KeyValueStore } from './key-value-store';
 import { Keyboard } from './keyboard';
+import { Maps } from './maps';
 import { PushAnalytics } from './push-analytics';
 import { SettingsPages } from './settings-pages';
 import { SplashScreen } from './splash-screen';
@@ -49,5 +51,6 @@ export function provideBrowserPlatform(): EnvironmentProviders {
     { provide: Clipboard, useClass: BrowserClipboard },
     { provide: SettingsPages, useClass: BrowserSettingsPages },
     { provide: ColorScheme, useClass: BrowserColorScheme },
+    { provide: Maps, useClass: BrowserMaps },
   ]);
 }

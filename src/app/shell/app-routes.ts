@@ -30,8 +30,14 @@ const MAIN_ROUTES: Routes = [
     path: 'promo-dynamic-page',
     loadComponent: () => import('../promotions/promo-dynamic-page').then((m) => m.PromoDynamicPage),
   },
-  feature('gas-station', 'PT.GAS_STATION'),
-  { path: 'gas-station/:pushId', loadComponent: placeholder, data: { title: 'PT.GAS_STATION' } },
+  {
+    path: 'gas-station',
+    loadChildren: () => import('../stations/station-routes').then((m) => m.STATION_ROUTES),
+  },
+  {
+    path: 'gas-station/:pushId',
+    loadChildren: () => import('../stations/station-routes').then((m) => m.STATION_ROUTES),
+  },
   feature('zo-kids', 'PT.ZO_KIDS', playlist),
   feature('promotions', 'PT.PROMOTIONS', ['vouchers', 'vouchers/voucher-detail']),
   { path: 'user', loadChildren: () => import('../account/user-routes').then((m) => m.USER_ROUTES) },

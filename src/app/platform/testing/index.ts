@@ -8,6 +8,7 @@ export * from './fake-device-identifier';
 export * from './fake-geolocation';
 export * from './fake-key-value-store';
 export * from './fake-keyboard';
+export * from './fake-maps';
 export * from './fake-push-analytics';
 export * from './fake-settings-pages';
 export * from './fake-splash-screen';

@@ -10,6 +10,7 @@ import { DeviceIdentifier } from '../device-identifier';
 import { Geolocation } from '../geolocation';
 import { KeyValueStore } from '../key-value-store';
 import { Keyboard } from '../keyboard';
+import { Maps } from '../maps';
 import { PushAnalytics } from '../push-analytics';
 import { SettingsPages } from '../settings-pages';
 import { SplashScreen } from '../splash-screen';
@@ -25,6 +26,7 @@ import { FakeDeviceIdentifier } from './fake-device-identifier';
 import { FakeGeolocation } from './fake-geolocation';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeKeyboard } from './fake-keyboard';
+import { FakeMaps } from './fake-maps';
 import { FakePushAnalytics } from './fake-push-analytics';
 import { FakeSettingsPages } from './fake-settings-pages';
 import { FakeSplashScreen } from './fake-splash-screen';
@@ -47,6 +49,7 @@ const FAKES: [abstract: abstract new () => unknown, fake: Type<unknown>][] = [
   [Clipboard, FakeClipboard],
   [SettingsPages, FakeSettingsPages],
   [ColorScheme, FakeColorScheme],
+  [Maps, FakeMaps],
 ];
 
 /**

@@ -1,0 +1,14 @@
+import { Routes } from '@angular/router';
+
+/** The station finder: the map, its list and the window's page form. */
+export const STATION_ROUTES: Routes = [
+  { path: '', loadComponent: () => import('./gas-station-page').then((m) => m.GasStationPage) },
+  {
+    path: 'list-view',
+    loadComponent: () => import('./list-view-page').then((m) => m.ListViewPage),
+  },
+  {
+    path: 'map-infowindow/:id',
+    loadComponent: () => import('./map-infowindow-page').then((m) => m.MapInfowindowPage),
+  },
+];
