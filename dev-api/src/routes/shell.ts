@@ -56,13 +56,23 @@ function updatesReply({ state, fixturesDir }: Ctx): unknown {
   );
 }
 
+/** A block that a feature area seeds itself: `fixtures/<area>-blocks.json` → `state.<area>Blocks`. */
+function areaBlock(state: DevState, slug: string): unknown {
+  for (const [key, blocks] of Object.entries(state)) {
+    if (key.endsWith('Blocks') && isPlainObject(blocks) && isPlainObject(blocks[slug])) {
+      return blocks[slug];
+    }
+  }
+  return undefined;
+}
+
 /** Update messages, server HTML blocks, the server status, in-app messages and notifications. */
 export function register(router: Router): void {
   router.get('/api/update-messages/get-available-updates', updatesReply);
 
   router.get('/api/mobile-block', ({ params, state, fixturesDir }) => {
     const slug = String(params['slug'] ?? '');
-    const block = shellState(state, fixturesDir).blocks[slug];
+    const block = shellState(state, fixturesDir).blocks[slug] ?? areaBlock(state, slug);
     if (params['block_type'] !== 'dynamic-page' || !isPlainObject(block)) {
       return { error: '1', description: 'Conținutul cerut nu există.' };
     }

@@ -20,6 +20,14 @@ function feature(path: string, title: string, children: string[] = []): Routes[n
 
 const playlist = ['playlist/:id'];
 
+/** A seasonal campaign: its screens come from the campaign's record, each loaded when first opened. */
+function seasonal(path: string): Routes[number] {
+  return {
+    path,
+    loadChildren: () => import('../seasonal/campaign-routes').then((m) => m.campaignRoutes(path)),
+  };
+}
+
 /** Screens under the group route, which carries the start-up and terms guards. */
 const MAIN_ROUTES: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -67,18 +75,18 @@ const MAIN_ROUTES: Routes = [
     path: 'settings',
     loadComponent: () => import('../account/settings-page').then((m) => m.SettingsPage),
   },
-  feature('summer-promo', 'PT.SUMMER_PROMO'),
-  feature('winter-promo', 'PT.WINTER_PROMO'),
-  feature('summer-promo-2022', 'PT.SUMMER_PROMO_2022'),
-  feature('winter-promo-2022', 'PT.WINTER_PROMO_2022'),
-  feature('summer-promo-2023', 'PT.SUMMER_PROMO_2023'),
-  feature('winter-promo-2023', 'PT.WINTER_PROMO_2023'),
+  seasonal('summer-promo'),
+  seasonal('winter-promo'),
+  seasonal('summer-promo-2022'),
+  seasonal('winter-promo-2022'),
+  seasonal('summer-promo-2023'),
+  seasonal('winter-promo-2023'),
   feature('partner-offers', 'PT.PARTNER_OFFERS', ['details', 'favorites']),
   feature('scratch-promo', 'PT.SCRATCH_PROMO'),
   feature('collect-and-win-promo', 'PT.COLLECT_AND_WIN_PROMO'),
-  feature('summer-promo-2024', 'PT.SUMMER_PROMO_2024'),
+  seasonal('summer-promo-2024'),
   feature('data-collection-promo', 'PT.DATA_COLLECTION_PROMO'),
-  feature('winter-promo-2024', 'PT.WINTER_PROMO_2024'),
+  seasonal('winter-promo-2024'),
 ];
 
 /** The route table. There is no catch-all: an unknown address opens nothing. */
