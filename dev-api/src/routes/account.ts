@@ -36,7 +36,7 @@ export const DEFAULT_ACCOUNT_SETTINGS: AccountSettings = {
   lockMinutes: 15,
 };
 
-type Purpose = 'activation' | 'reset';
+export type Purpose = 'activation' | 'reset' | 'phone_change';
 
 interface PendingCode {
   hash: string;
@@ -47,6 +47,7 @@ interface PendingCode {
 interface UserCodes {
   activation?: PendingCode;
   reset?: PendingCode;
+  phone_change?: PendingCode;
   /** Send times (ms) of the last hour, per purpose. */
   sent?: Partial<Record<Purpose, number[]>>;
 }
@@ -65,9 +66,9 @@ interface LoginFailures {
   lockedUntil: number;
 }
 
-const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9]).{8,}$/;
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MOBILE_RO = /^07\d{8}$/;
+export const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9]).{8,}$/;
+export const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MOBILE_RO = /^07\d{8}$/;
 
 export function register(router: Router): void {
   router.post('/api/users/login', login);
@@ -81,7 +82,10 @@ export function register(router: Router): void {
 
 // ---- replies ---------------------------------------------------------------------
 
-function refused(errors: string[], errorsParams: Record<string, Record<string, unknown>> = {}) {
+export function refused(
+  errors: string[],
+  errorsParams: Record<string, Record<string, unknown>> = {},
+) {
   return { error: 1, errors, errorsParams };
 }
 
@@ -221,8 +225,16 @@ function newResetCode({ params, state }: Ctx) {
 
 // ---- SMS codes -------------------------------------------------------------------
 
-/** Issues a fresh code (the old one is void) and "texts" it; a refusal when over the hourly limit. */
-function sendCode(state: DevState, user: DevUser, purpose: Purpose) {
+/**
+ * Issues a fresh code (the old one is void) and "texts" it to `to` (the account's phone
+ * unless given); a refusal when over the hourly limit.
+ */
+export function sendCode(
+  state: DevState,
+  user: DevUser,
+  purpose: Purpose,
+  to = String(user['phone']),
+) {
   const settings = accountSettings(state);
   const codes = userCodes(user);
   const now = Date.now();
@@ -243,7 +255,7 @@ function sendCode(state: DevState, user: DevUser, purpose: Purpose) {
   };
   const outbox = (state['smsOutbox'] ??= []) as SmsMessage[];
   outbox.push({
-    to: String(user['phone']),
+    to,
     user_id: user.id,
     purpose,
     code,
@@ -254,7 +266,7 @@ function sendCode(state: DevState, user: DevUser, purpose: Purpose) {
 }
 
 /** Checks and spends a code; null when it matched. */
-function useCode(state: DevState, user: DevUser, purpose: Purpose, given: string) {
+export function useCode(state: DevState, user: DevUser, purpose: Purpose, given: string) {
   const settings = accountSettings(state);
   const codes = userCodes(user);
   const pending = codes[purpose];

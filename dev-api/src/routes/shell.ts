@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx, Router } from '../router.ts';
-import { deepMerge, isPlainObject, type DevState } from '../state.ts';
+import { deepMerge, isPlainObject, type DevState, type DevUser } from '../state.ts';
 
 /** One server-managed HTML block: a style sheet (may be missing) and its HTML. */
 interface Block {
@@ -17,7 +17,8 @@ interface Block {
  *   "phones-only", "error") or a whole reply object;
  * - `homeStatus`: what `/api/home/status` answers ("up" or anything else);
  * - `blocks`: HTML blocks by slug (a missing slug gets an error reply);
- * - `messages`: the in-app messages; `notifications`: the notification items.
+ * - `messages`: the in-app messages; `notifications`: the notification items, either one
+ *   list for everybody or lists by user id with `default` for guests and other users.
  */
 export interface ShellState {
   seeded: true;
@@ -25,7 +26,21 @@ export interface ShellState {
   homeStatus: string;
   blocks: Record<string, Block>;
   messages: unknown[];
-  notifications: unknown[];
+  notifications: NotificationItem[] | Record<string, NotificationItem[]>;
+}
+
+interface NotificationItem {
+  id: number | string;
+  read_it: number;
+  [field: string]: unknown;
+}
+
+/** The list the caller sees: the one for everybody, the user's own, else `default`. */
+function notificationsOf(shell: ShellState, user: DevUser | undefined): NotificationItem[] {
+  const all = shell.notifications;
+  if (Array.isArray(all)) return all;
+  const own = user ? all[String(user.id)] : undefined;
+  return own ?? (all['default'] ||= []);
 }
 
 function readJson(file: string): Record<string, unknown> {
@@ -96,8 +111,16 @@ export function register(router: Router): void {
     };
   });
 
-  router.get('/api/notifications', ({ state, fixturesDir }) => ({
+  router.get('/api/notifications', ({ state, fixturesDir, user }) => ({
     error: 0,
-    list: shellState(state, fixturesDir).notifications,
+    list: notificationsOf(shellState(state, fixturesDir), user),
   }));
+
+  router.get('/api/notifications/read/:id', ({ state, fixturesDir, user, pathParams }) => {
+    const list = notificationsOf(shellState(state, fixturesDir), user);
+    const item = list.find((n) => String(n.id) === pathParams['id']);
+    if (!item) return { error: '1', description: 'Notificarea nu există.' };
+    item.read_it = 1;
+    return { error: 0, list };
+  });
 }

@@ -2,8 +2,6 @@ import { Routes } from '@angular/router';
 import { AuthGuard } from '../core/auth-guard';
 import { GuestGuard } from './guest-guard';
 
-const placeholder = () => import('../shell/kit/placeholder-page').then((m) => m.PlaceholderPage);
-
 /** The account screens under /user: sign-in and registration for guests, the account pages for confirmed users. */
 export const USER_ROUTES: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'info' },
@@ -49,37 +47,33 @@ export const USER_ROUTES: Routes = [
   {
     path: 'info',
     canActivate: [AuthGuard],
-    loadComponent: placeholder,
-    data: { title: 'PT.v5.MY_ACCOUNT' },
+    loadComponent: () => import('./user-info-page').then((m) => m.UserInfoPage),
   },
   {
     path: 'change-password',
     canActivate: [AuthGuard],
-    loadComponent: placeholder,
-    data: { title: 'PT.CHANGE_PASSWORD' },
+    loadComponent: () => import('./change-password-page').then((m) => m.ChangePasswordPage),
   },
   {
     path: 'update',
     canActivate: [AuthGuard],
     children: [
-      { path: '', loadComponent: placeholder, data: { title: 'PT.USER_UPDATE' } },
+      { path: '', loadComponent: () => import('./user-update-page').then((m) => m.UserUpdatePage) },
       {
         path: 'confirmation',
-        loadComponent: placeholder,
-        data: { title: 'PT.USER_UPDATE_CONFIRMATION' },
+        loadComponent: () =>
+          import('./change-phone-confirmation-page').then((m) => m.ChangePhoneConfirmationPage),
       },
     ],
   },
   {
     path: 'delete-account',
     canActivate: [AuthGuard],
-    loadComponent: placeholder,
-    data: { title: 'PT.DELETE_ACCOUNT' },
+    loadComponent: () => import('./delete-account-page').then((m) => m.DeleteAccountPage),
   },
   {
     path: 'modify-agreements',
     canActivate: [AuthGuard],
-    loadComponent: placeholder,
-    data: { title: 'PT.MODIFY_AGREEMENTS' },
+    loadComponent: () => import('./modify-agreements-page').then((m) => m.ModifyAgreementsPage),
   },
 ];

@@ -67,7 +67,10 @@ const MAIN_ROUTES: Routes = [
     'faq-zocard',
   ]),
   feature('kezday', 'PT.KEZDAY', ['splash', 'location']),
-  feature('notifications', 'PT.NOTIFICATIONS'),
+  {
+    path: 'notifications',
+    loadComponent: () => import('../account/notifications-page').then((m) => m.NotificationsPage),
+  },
   feature('plan-zo', 'PT.PLAN_ZO', ['events-list', 'car-fleet']),
   feature('preorder', 'PT.PREORDER'),
   feature('kez-games', 'PT.KEZ_GAMES'),

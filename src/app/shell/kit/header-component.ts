@@ -25,18 +25,14 @@ import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics-service';
 import { EventsService } from '../../core/events-service';
 import { NavService } from '../../core/nav-service';
+import { NotificationItem, isUnread } from '../../core/notification-item';
 import { UserService } from '../../core/user-service';
 import { SideMenuService } from './side-menu-service';
-
-interface NotificationItem {
-  read_it?: number | string;
-  [field: string]: unknown;
-}
 
 /** Unread items: `read_it` 0, as a number or as the text "0". */
 export function unreadNotifications(value: unknown): NotificationItem[] | null {
   if (!Array.isArray(value)) return null;
-  return value.filter((n: NotificationItem) => n && (n.read_it === 0 || n.read_it === '0'));
+  return value.filter((n: NotificationItem) => isUnread(n));
 }
 
 /** Bar at the top of every screen: back, profile, notifications with the unread badge, menu. */

@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormBuilder, Validators } from '@angular/forms';
+import { UserService } from '../core/user-service';
+import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { isAccepted, refusalCodes } from './account-reply';
+import { AccountScreen, textParam } from './account-screen';
+import { AccountTitle } from './account-title';
+import { ServerErrors } from './server-errors';
+
+const SMS_TOAST_MS = 5000;
+
+/** Confirms a new phone number with the SMS code; until then the record keeps the old one. */
+@Component({
+  selector: 'app-confirmation',
+  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './change-phone-confirmation-page.html',
+  styleUrl: './account-forms.scss',
+})
+export class ChangePhoneConfirmationPage extends AccountScreen {
+  private readonly user = inject(UserService);
+  readonly phone: string;
+  readonly confirmNumber = inject(FormBuilder).nonNullable.group({
+    confirmation_code: ['', Validators.required],
+  });
+
+  constructor() {
+    super();
+    this.fb.setScreenName('User / My Account / Edit / Change Phone');
+    this.phone = textParam(this.navService.getParams()['phone_new']);
+    this.toast(
+      'MY_ACCOUNT.CHANGE_PHONE_CONFIRMATION.SMS_ALERT_MESSAGE',
+      { phone: this.phone },
+      SMS_TOAST_MS,
+    );
+  }
+
+  showBlock(): boolean {
+    return (
+      this.errors().length > 0 || this.showMessages(this.confirmNumber.controls.confirmation_code)
+    );
+  }
+
+  submitData(): void {
+    this.clearErrors();
+    if (this.confirmNumber.invalid || this.disabledButton.gob) return;
+    this.fb.logEvent('click_account_phone_save');
+    this.send(
+      '/api/users/phone-change-confirmation',
+      { ...this.confirmNumber.getRawValue() },
+      (reply) => {
+        if (isAccepted(reply)) {
+          if (typeof reply.phone === 'string' && reply.phone)
+            this.user.setData('phone', reply.phone);
+          void this.navService.forward('/user/info');
+          return;
+        }
+        this.fb.logEvent('error_account_phone_confirmation', { errors: reply.errors });
+        // The parameters stay those of the last refused resend.
+        this.errors.set(refusalCodes(reply));
+      },
+    );
+  }
+
+  sendNewCode(): void {
+    this.fb.logEvent('click_account_phone_confirmation_sms_new');
+    this.clearErrors();
+    this.send('/api/users/new-phone-change-confirmation', {}, (reply) => {
+      if (isAccepted(reply)) {
+        this.toast(
+          'MY_ACCOUNT.CHANGE_PHONE_CONFIRMATION.SMS_ALERT_MESSAGE_NEW',
+          { phone: this.phone },
+          SMS_TOAST_MS,
+        );
+        return;
+      }
+      this.showRefusal(reply);
+    });
+  }
+}

@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormBuilder, Validators } from '@angular/forms';
+import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { pickedDate } from './account-dates';
+import { AccountTitle } from './account-title';
+import { EditUserScreen } from './edit-user';
+import { flagOn } from './electronic-bill-switch';
+import { ServerErrors } from './server-errors';
+
+export const AGREEMENT_SWITCHES = [
+  { name: 'consent_sms', label: 'MY_ACCOUNT.REGISTER.CONSENT_SMS' },
+  { name: 'consent_profiling', label: 'MY_ACCOUNT.REGISTER.CONSENT_PROFILING' },
+  { name: 'consent_events', label: 'MY_ACCOUNT.REGISTER.CONSENT_EVENTS' },
+  { name: 'consent_withdrawal', label: 'MY_ACCOUNT.REGISTER.CONSENT_WITHDRAWAL' },
+] as const;
+
+/** The four consents, saved with the stored profile riding along so the request is a whole profile. */
+@Component({
+  selector: 'app-modify-agreements',
+  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './modify-agreements-page.html',
+  styleUrl: './account-forms.scss',
+})
+export class ModifyAgreementsPage extends EditUserScreen {
+  readonly switches = AGREEMENT_SWITCHES;
+  protected readonly storedFields = [
+    'consent_sms',
+    'consent_profiling',
+    'consent_events',
+    'consent_withdrawal',
+    'consent_research',
+  ] as const;
+
+  // No gender here: this page never sends it.
+  readonly updateUser = inject(FormBuilder).nonNullable.group({
+    firstname: [this.stored('firstname'), Validators.required],
+    lastname: [this.stored('lastname'), Validators.required],
+    email: [this.stored('email'), Validators.required],
+    phone: [this.stored('phone'), Validators.required],
+    birthdate: [pickedDate(this.stored('birthdate'))],
+    consent_sms: [flagOn(this.user.getData('consent_sms'))],
+    consent_profiling: [flagOn(this.user.getData('consent_profiling'))],
+    consent_events: [flagOn(this.user.getData('consent_events'))],
+    consent_withdrawal: [flagOn(this.user.getData('consent_withdrawal'))],
+  });
+
+  constructor() {
+    super();
+    this.fb.setScreenName('My Account / Modify Agreements');
+    this.lock(['firstname', 'lastname', 'birthdate']);
+  }
+}

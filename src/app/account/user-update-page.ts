@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormBuilder, Validators } from '@angular/forms';
+import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { formatStoredDate, pickedDate } from './account-dates';
+import { AccountTitle } from './account-title';
+import { EditUserScreen } from './edit-user';
+import { ServerErrors } from './server-errors';
+
+const LOCKABLE = ['firstname', 'lastname', 'birthdate', 'gender'] as const;
+
+/** Profile edit: names, phone, e-mail and birth date. A new phone is confirmed by SMS, a new e-mail by mail. */
+@Component({
+  selector: 'app-user-update',
+  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './user-update-page.html',
+  styleUrl: './account-forms.scss',
+})
+export class UserUpdatePage extends EditUserScreen {
+  protected readonly storedFields = [
+    'firstname',
+    'lastname',
+    'email',
+    'email_new',
+    'phone',
+    'birthdate',
+    'gender',
+  ] as const;
+
+  readonly updateUser = inject(FormBuilder).nonNullable.group({
+    firstname: [this.stored('firstname'), Validators.required],
+    lastname: [this.stored('lastname'), Validators.required],
+    email: [this.stored('email'), Validators.required],
+    phone: [this.stored('phone'), Validators.required],
+    birthdate: [pickedDate(this.stored('birthdate'))],
+    gender: [this.stored('gender')],
+  });
+
+  /** The date picker is open. */
+  readonly picking = signal(false);
+
+  constructor() {
+    super();
+    this.fb.setScreenName('My Account / Edit');
+    this.lock(LOCKABLE);
+  }
+
+  shownBirthdate(): string {
+    return formatStoredDate(this.updateUser.controls.birthdate.value);
+  }
+
+  openPicker(): void {
+    if (this.updateUser.controls.birthdate.disabled) return;
+    this.picking.set(true);
+  }
+
+  pickBirthdate(value: unknown): void {
+    const date = pickedDate(Array.isArray(value) ? value[0] : value);
+    this.picking.set(false);
+    if (!date) return;
+    const control = this.updateUser.controls.birthdate;
+    control.setValue(date);
+    control.markAsDirty();
+  }
+}
