@@ -15,6 +15,7 @@ const context2d = new Proxy(
 Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', {
   configurable: true,
   value(kind: string) {
-    return kind === '2d' ? Object.assign(Object.create(context2d), { canvas: this }) : null;
+    // Defined, not assigned: assigning would run into the stand-in's swallowing setter.
+    return kind === '2d' ? Object.create(context2d, { canvas: { value: this } }) : null;
   },
 });

@@ -7,10 +7,11 @@ import * as media from './media.ts';
 import * as planzo from './planzo.ts';
 import * as seasonal from './seasonal.ts';
 import * as shell from './shell.ts';
+import * as zocard from './zocard.ts';
 import * as stations from './stations.ts';
 
 /** Every area's endpoints. A new area: add routes/<area>.ts exporting register(router), then one line here. */
-export const AREAS: { register(router: Router): void }[] = [core, media, account, accountPages, shell, home, planzo, stations, seasonal];
+export const AREAS: { register(router: Router): void }[] = [core, media, account, accountPages, shell, home, planzo, zocard, stations, seasonal];
 
 export function registerAll(router: Router): void {
   for (const area of AREAS) area.register(router);

@@ -57,15 +57,10 @@ const MAIN_ROUTES: Routes = [
     'card-list/payment',
     'card-list/payments',
   ]),
-  feature('zo-card', 'PT.ZO_CARD', [
-    'associate-zocard',
-    'history-zocard',
-    'confirm-number',
-    'create-zocard',
-    'create-zocard/step-one',
-    'create-zocard/step-two',
-    'faq-zocard',
-  ]),
+  {
+    path: 'zo-card',
+    loadChildren: () => import('../zocard/zocard-routes').then((m) => m.ZOCARD_ROUTES),
+  },
   feature('kezday', 'PT.KEZDAY', ['splash', 'location']),
   {
     path: 'notifications',

@@ -1,0 +1,31 @@
+import { Routes } from '@angular/router';
+
+/** The loyalty card's screens under /zo-card, each loaded on first use; no guard of their own. */
+export const ZOCARD_ROUTES: Routes = [
+  { path: '', loadComponent: () => import('./zo-card-page').then((m) => m.ZoCardPage) },
+  {
+    path: 'associate-zocard',
+    loadComponent: () => import('../shell/kit/placeholder-page').then((m) => m.PlaceholderPage),
+  },
+  {
+    path: 'history-zocard',
+    loadComponent: () => import('../shell/kit/placeholder-page').then((m) => m.PlaceholderPage),
+  },
+  {
+    path: 'confirm-number',
+    loadComponent: () => import('../shell/kit/placeholder-page').then((m) => m.PlaceholderPage),
+  },
+  { path: 'create-zocard', redirectTo: 'create-zocard/step-one', pathMatch: 'full' },
+  {
+    path: 'create-zocard/step-one',
+    loadComponent: () => import('./step-one-page').then((m) => m.StepOnePage),
+  },
+  {
+    path: 'create-zocard/step-two',
+    loadComponent: () => import('./step-two-page').then((m) => m.StepTwoPage),
+  },
+  {
+    path: 'faq-zocard',
+    loadComponent: () => import('./faq-zocard-page').then((m) => m.FaqZocardPage),
+  },
+];
