@@ -173,10 +173,10 @@ export function useHarness(): Harness {
  * The browser key-value store of the app: IndexedDB database `__varnelozo`
  * (version 1), object store `kv`, each value kept as its JSON text.
  */
-const STORE = { db: '__varnelozo', version: 1, store: 'kv' };
+export const STORE = { db: '__varnelozo', version: 1, store: 'kv' };
 
 // Page scripts are plain text: functions compiled by tsx carry helpers the page lacks.
-const IDB_ACCESS = `async (a) => {
+export const IDB_ACCESS = `async (a) => {
   const db = await new Promise((resolve, reject) => {
     const req = indexedDB.open(a.db, a.version);
     req.onupgradeneeded = () => req.result.createObjectStore(a.store);
@@ -204,7 +204,7 @@ const IDB_ACCESS = `async (a) => {
   }
 }`;
 
-function pageCall(script: string, arg: unknown): string {
+export function pageCall(script: string, arg: unknown): string {
   return `(${script})(${JSON.stringify(arg)})`;
 }
 

@@ -1,0 +1,156 @@
+// Performance report: Lighthouse (mobile preset: simulated slow 4G, 4× CPU) on the production
+// build served by the local API, for the screens of scripts/perf-screens.json. Not part of
+// `npm test`: timings on these machines are noisy, so each screen is measured several times and
+// the median run is reported, next to the baseline screen measured in the same run.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { startDevApi } from '../dev-api/src/server.ts';
+import {
+  CHROMIUM_ARGS,
+  IDB_ACCESS,
+  STORE,
+  findChromium,
+  pageCall,
+} from '../e2e/support/harness.ts';
+// @ts-expect-error plain JavaScript module of the test runner
+import { initialTransferKb } from './test-all.mjs';
+
+interface PerfScreen {
+  name: string;
+  path: string;
+  /** The screen every other LCP is compared with. */
+  baseline?: boolean;
+  /** Opened as a first-time user: nothing in storage (no accepted terms). */
+  fresh?: boolean;
+  /** Extra storage entries. */
+  storage?: Record<string, unknown>;
+}
+
+interface Measure {
+  score: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  fcp: number;
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Math.max(1, Number(process.env['PERF_RUNS'] ?? 3));
+const screens: PerfScreen[] = JSON.parse(
+  readFileSync(join(root, 'scripts/perf-screens.json'), 'utf8'),
+);
+
+function build(outDir: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const child = spawn(
+      'npx',
+      ['ng', 'build', '--configuration', 'production', '--output-path', outDir],
+      {
+        cwd: root,
+        env: { ...process.env, CI: 'true', FORCE_COLOR: '0' },
+      },
+    );
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('close', (code) =>
+      code === 0 ? resolve(out) : reject(new Error(`build failed:\n${out}`)),
+    );
+  });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'vz-perf-'));
+  process.stdout.write('Building the production app… ');
+  const output = await build(join(work, 'build'));
+  const transfer = initialTransferKb(output);
+  console.log(`done (initial transfer ${transfer ?? '?'} kB estimated).`);
+
+  const api = await startDevApi({ port: 0, staticDir: join(work, 'build', 'browser') });
+  const chrome = await chromeLauncher.launch({
+    chromePath: process.env['CHROME_PATH'] ?? findChromium(),
+    chromeFlags: [
+      '--headless=new',
+      ...CHROMIUM_ARGS,
+      `--user-data-dir=${join(work, 'profile')}`,
+      // Chromium refuses to start as root with its sandbox on.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  const context = browser.contexts()[0];
+  const rows: { screen: PerfScreen; m: Measure }[] = [];
+  try {
+    for (const screen of screens) {
+      const runs: Measure[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        // Storage as the screen's user has it, and a cold HTTP cache for every run.
+        const page = await context.newPage();
+        await page.goto(`${api.url}/favicon.ico`);
+        await page.evaluate(`indexedDB.deleteDatabase(${JSON.stringify(STORE.db)})`);
+        if (!screen.fresh) {
+          const entries = Object.entries({ terms: true, ...screen.storage });
+          await page.evaluate(
+            pageCall(IDB_ACCESS, {
+              ...STORE,
+              entries: entries.map(([k, v]) => [k, JSON.stringify(v)]),
+            }),
+          );
+        }
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.clearBrowserCache');
+        await page.close();
+        const result = await lighthouse(`${api.url}${screen.path}`, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          disableStorageReset: true,
+        });
+        const lhr = result?.lhr;
+        if (!lhr) throw new Error(`no Lighthouse result for ${screen.path}`);
+        const a = lhr.audits;
+        runs.push({
+          score: Math.round((lhr.categories['performance'].score ?? 0) * 100),
+          lcp: a['largest-contentful-paint'].numericValue ?? NaN,
+          tbt: a['total-blocking-time'].numericValue ?? NaN,
+          cls: a['cumulative-layout-shift'].numericValue ?? NaN,
+          fcp: a['first-contentful-paint'].numericValue ?? NaN,
+        });
+      }
+      const lcp = median(runs.map((r) => r.lcp));
+      const m = runs.find((r) => r.lcp === lcp) ?? runs[0];
+      rows.push({ screen, m });
+      console.log(`  measured ${screen.path} (${RUNS} run${RUNS > 1 ? 's' : ''})`);
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+    chrome.kill();
+    await api.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  const base = rows.find((r) => r.screen.baseline) ?? rows[0];
+  const pad = (s: string, n: number) => s.padEnd(n);
+  console.log(
+    `\n${pad('screen', 28)} ${pad('path', 30)} score   LCP s   FCP s  TBT ms    CLS  LCP/baseline`,
+  );
+  for (const { screen, m } of rows) {
+    console.log(
+      `${pad(screen.name, 28)} ${pad(screen.path, 30)} ${String(m.score).padStart(5)} ${(m.lcp / 1000).toFixed(2).padStart(7)} ${(m.fcp / 1000).toFixed(2).padStart(7)} ${String(Math.round(m.tbt)).padStart(7)} ${m.cls.toFixed(3).padStart(6)} ${(m.lcp / base.m.lcp).toFixed(2).padStart(13)}`,
+    );
+  }
+  console.log(
+    `\nInitial transfer (build estimate): ${transfer ?? '?'} kB. Baseline: ${base.screen.path}.`,
+  );
+}
+
+await main();
