@@ -1,11 +1,20 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { CONTENT_TYPES } from './media.ts';
 import { Reply, raw } from './router.ts';
 
 /** Paths that belong to the API origin's own services, never to the app build. */
-export const RESERVED_PREFIXES = ['/api/', '/app/i18n/', '/image/', '/file/', '/upload/', '/__control/'];
+export const RESERVED_PREFIXES = [
+  '/api/',
+  '/app/i18n/',
+  '/image/',
+  '/file/',
+  '/upload/',
+  '/__control/',
+];
 
 export function isReserved(path: string): boolean {
   return RESERVED_PREFIXES.some((p) => path === p.slice(0, -1) || path.startsWith(p));
@@ -49,16 +58,18 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding | nul
   return null;
 }
 
-/** Each file is compressed once per encoding and kept while its size and time stay the same. */
+/**
+ * Each file is compressed once per encoding: kept in memory while its size and time stay the
+ * same, and on disk by content, so the servers of parallel test files share the (slow) best
+ * brotli level.
+ */
 const compressed = new Map<string, { stamp: string; body: Buffer }>();
+const DISK_CACHE = join(tmpdir(), 'vz-dev-api-compressed');
 
-function compressedFile(file: string, encoding: Encoding): Buffer {
-  const stat = statSync(file);
-  const stamp = `${stat.size}:${stat.mtimeMs}`;
-  const key = `${encoding}:${file}`;
-  const hit = compressed.get(key);
-  if (hit && hit.stamp === stamp) return hit.body;
-  const data = readFileSync(file);
+function compress(data: Buffer, encoding: Encoding): Buffer {
+  const name = `${createHash('sha256').update(data).digest('hex')}.${encoding}`;
+  const cached = join(DISK_CACHE, name);
+  if (existsSync(cached)) return readFileSync(cached);
   const body =
     encoding === 'br'
       ? brotliCompressSync(data, {
@@ -68,6 +79,24 @@ function compressedFile(file: string, encoding: Encoding): Buffer {
           },
         })
       : gzipSync(data, { level: 9 });
+  try {
+    mkdirSync(DISK_CACHE, { recursive: true });
+    const part = `${cached}.${process.pid}.part`;
+    writeFileSync(part, body);
+    renameSync(part, cached);
+  } catch {
+    // A cache that cannot be written only costs time.
+  }
+  return body;
+}
+
+function compressedFile(file: string, encoding: Encoding): Buffer {
+  const stat = statSync(file);
+  const stamp = `${stat.size}:${stat.mtimeMs}`;
+  const key = `${encoding}:${file}`;
+  const hit = compressed.get(key);
+  if (hit && hit.stamp === stamp) return hit.body;
+  const body = compress(readFileSync(file), encoding);
   compressed.set(key, { stamp, body });
   return body;
 }
