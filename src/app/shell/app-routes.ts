@@ -61,7 +61,10 @@ const MAIN_ROUTES: Routes = [
     path: 'zo-card',
     loadChildren: () => import('../zocard/zocard-routes').then((m) => m.ZOCARD_ROUTES),
   },
-  feature('kezday', 'PT.KEZDAY', ['splash', 'location']),
+  {
+    path: 'kezday',
+    loadChildren: () => import('../kezday/kezday-routes').then((m) => m.KEZDAY_ROUTES),
+  },
   {
     path: 'notifications',
     loadComponent: () => import('../account/notifications-page').then((m) => m.NotificationsPage),

@@ -1,0 +1,27 @@
+import { Routes } from '@angular/router';
+
+/** The planner's screens under /kezday, each fetched when first opened. */
+export const KEZDAY_ROUTES: Routes = [
+  { path: '', loadComponent: () => import('./kezday-page').then((m) => m.KezdayPage) },
+  {
+    path: 'splash',
+    loadComponent: () => import('./kezday-splash-page').then((m) => m.KezdaySplashPage),
+  },
+  {
+    path: 'location',
+    loadComponent: () => import('./kezday-location-page').then((m) => m.KezdayLocationPage),
+  },
+  { path: 'discover', loadComponent: () => import('./discover-page').then((m) => m.DiscoverPage) },
+  {
+    path: 'trip-details',
+    loadComponent: () => import('./trip-details-page').then((m) => m.TripDetailsPage),
+  },
+  {
+    path: 'location-details',
+    loadComponent: () => import('./location-details-page').then((m) => m.LocationDetailsPage),
+  },
+  {
+    path: 'trip-duration',
+    loadComponent: () => import('./trip-duration-page').then((m) => m.TripDurationPage),
+  },
+];
