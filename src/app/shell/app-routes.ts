@@ -69,7 +69,10 @@ const MAIN_ROUTES: Routes = [
     path: 'notifications',
     loadComponent: () => import('../account/notifications-page').then((m) => m.NotificationsPage),
   },
-  feature('plan-zo', 'PT.PLAN_ZO', ['events-list', 'car-fleet']),
+  {
+    path: 'plan-zo',
+    loadChildren: () => import('../planzo/planzo-routes').then((m) => m.PLANZO_ROUTES),
+  },
   feature('preorder', 'PT.PREORDER'),
   feature('kez-games', 'PT.KEZ_GAMES'),
   {
