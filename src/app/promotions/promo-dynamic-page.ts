@@ -1,21 +1,35 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { PROMO_ICON } from './promotions-header';
 
-/** The server-built promo page: one server block as its content and one as its footer. */
+/** A page built by the server: one block as its content and one as its footer. */
 @Component({
   selector: 'app-promo-dynamic-page',
   imports: [SHARED_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header
-      ><span class="page-title">{{ 'PT.PROMO_DYNAMIC_PAGE' | translate }}</span></app-header
-    >
-    <ion-content class="ion-padding promo-dynamic-page">
-      <p class="app-paragraph">{{ 'PT.PROMO_DYNAMIC_PAGE' | translate }}</p>
+    <app-header>
+      <span class="page-title">
+        <img class="module-icon" [src]="icon" alt="" />
+        <span [innerHTML]="'PT.v5.PROMOTIONS' | translate"></span>
+      </span>
+    </app-header>
+    <ion-content class="promo-dynamic-page">
       <app-remote-block class="promo-content" blockType="dynamic-page" id="dynamic-page-content" />
-      <app-remote-block class="promo-footer" blockType="dynamic-page" id="dynamic-page-footer" />
     </ion-content>
+    <ion-footer class="promo-footer">
+      <app-remote-block blockType="dynamic-page" id="dynamic-page-footer" />
+    </ion-footer>
+  `,
+  styles: `
+    .module-icon {
+      height: 1.4rem;
+      vertical-align: middle;
+      margin-right: 0.4rem;
+    }
   `,
 })
-export class PromoDynamicPage {}
+export class PromoDynamicPage {
+  readonly icon = PROMO_ICON;
+}

@@ -47,7 +47,11 @@ const MAIN_ROUTES: Routes = [
     loadChildren: () => import('../stations/station-routes').then((m) => m.STATION_ROUTES),
   },
   feature('zo-kids', 'PT.ZO_KIDS', playlist),
-  feature('promotions', 'PT.PROMOTIONS', ['vouchers', 'vouchers/voucher-detail']),
+  {
+    path: 'promotions',
+    loadChildren: () =>
+      import('../promotions/promotions-routes').then((m) => m.PROMOTIONS_ROUTES),
+  },
   { path: 'user', loadChildren: () => import('../account/user-routes').then((m) => m.USER_ROUTES) },
   feature('zo-plus', 'PT.ZO_PLUS', [
     'card-list',

@@ -1,0 +1,159 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular';
+
+import { AnalyticsService } from '../core/analytics-service';
+import { ApiService } from '../core/api-service';
+import { NavService } from '../core/nav-service';
+import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { Quiz, Voucher } from './promotion';
+import { PROMO_ICON } from './promotions-header';
+import { QuizRow, quizRows } from './quiz-answers';
+
+/** One quiz question: pick an answer and send the vote; a winning vote opens the congratulations. */
+@Component({
+  selector: 'app-quiz',
+  imports: [SHARED_IMPORTS],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-header>
+      <span class="page-title">
+        <img class="module-icon" [src]="icon" alt="" />
+        <span [innerHTML]="'PT.v5.PROMOTIONS' | translate"></span>
+      </span>
+    </app-header>
+    <ion-content class="ion-padding quiz-page">
+      <h1 class="quiz-question" id="quiz-question">{{ quiz?.question }}</h1>
+      <div class="quiz-answers" role="radiogroup" aria-labelledby="quiz-question">
+        @for (row of rows; track $index) {
+          <button
+            type="button"
+            role="radio"
+            class="quiz-answer"
+            [class.selected]="selected() === row.text"
+            [attr.aria-checked]="selected() === row.text"
+            (click)="selectAnswer(row.text)"
+          >
+            <span class="quiz-check">
+              @if (selected() === row.text) {
+                <img src="/assets/icons/checkmark.svg" alt="" />
+              }
+            </span>
+            @if (row.image) {
+              <img class="quiz-answer-picture" [src]="row.image" alt="" />
+            }
+            <span class="quiz-answer-text">{{ row.text }}</span>
+          </button>
+        }
+      </div>
+    </ion-content>
+    <ion-footer class="ion-padding quiz-footer">
+      <ion-button
+        class="quiz-continue"
+        expand="block"
+        [disabled]="selected() === null"
+        (click)="goToNextStep()"
+      >
+        {{ 'PROMOTIONS.QUIZ.BUTTONS.CONTINUE' | translate }}
+        <img slot="end" src="/assets/icons/quiz/skip.svg" alt="" />
+      </ion-button>
+    </ion-footer>
+  `,
+  styles: `
+    .module-icon {
+      height: 1.4rem;
+      vertical-align: middle;
+      margin-right: 0.4rem;
+    }
+    .quiz-question {
+      font-size: 1.2rem;
+      font-weight: 700;
+    }
+    .quiz-answer {
+      display: flex;
+      align-items: center;
+      gap: 0.75rem;
+      width: 100%;
+      margin-bottom: 0.6rem;
+      padding: 0.6rem;
+      border: 2px solid transparent;
+      border-radius: 12px;
+      font: inherit;
+      color: inherit;
+      text-align: left;
+      background: var(--ion-card-background, #fff);
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
+      cursor: pointer;
+    }
+    .quiz-answer.selected {
+      border-color: var(--ion-color-primary, #0054e9);
+    }
+    .quiz-check {
+      flex: 0 0 24px;
+      height: 24px;
+      border: 2px solid var(--ion-color-primary, #0054e9);
+      border-radius: 6px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .quiz-check img {
+      width: 16px;
+    }
+    .quiz-answer-picture {
+      width: 56px;
+      height: 56px;
+      object-fit: cover;
+      border-radius: 8px;
+    }
+    .quiz-continue img {
+      width: 1.2rem;
+      margin-left: 0.5rem;
+    }
+  `,
+})
+export class QuizPage implements ViewDidEnter {
+  private readonly api = inject(ApiService);
+  private readonly navService = inject(NavService);
+  private readonly fb = inject(AnalyticsService);
+
+  readonly icon = PROMO_ICON;
+  readonly quiz: Quiz | null;
+  readonly rows: QuizRow[];
+  /** The chosen answer's text; answers with the same text are chosen together. */
+  readonly selected = signal<string | null>(null);
+
+  constructor() {
+    this.quiz = (this.navService.getParams()['quiz'] as Quiz) ?? null;
+    this.rows = quizRows(this.quiz, this.api.assetOrigin());
+  }
+
+  ionViewDidEnter(): void {
+    this.fb.setScreenName('Quiz');
+  }
+
+  selectAnswer(text: string): void {
+    this.selected.set(text);
+  }
+
+  goToNextStep(): void {
+    const answer = this.selected();
+    if (answer === null || !this.quiz) return;
+    this.api.post('/api/promotions/quizVote', { id: this.quiz.id, answer }, {}, (text) => {
+      const reply = JSON.parse(text) as { item?: Voucher | null };
+      this.fb.logEvent('click_quiz', { name: this.quiz?.question });
+      const item = reply.item;
+      if (
+        item &&
+        typeof item === 'object' &&
+        item.id !== undefined &&
+        item.id !== null &&
+        item.id !== ''
+      ) {
+        void this.navService.forward('/promotions/quiz/congrats', {
+          voucher: item,
+          backUrl: '/promotions',
+        });
+      }
+    });
+  }
+}
