@@ -222,7 +222,8 @@ export class GasStationPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     const band = markerPictureForZoom(map.getZoom());
     const icon = band ? this.picture(band) : null;
     const shown: Station[] = [];
-    const listed = new Set<Station>();
+    // A station the server lists twice is handed on once.
+    const listed = new Set<string>();
     const points: LatLng[] = [];
     const route = this.routeLine;
     for (const m of this.markers) {
@@ -234,8 +235,9 @@ export class GasStationPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
         m.visible = visible;
       }
       if (visible) {
-        if (!listed.has(m.station)) {
-          listed.add(m.station);
+        const key = String(m.station.id);
+        if (!listed.has(key)) {
+          listed.add(key);
           shown.push(m.station);
         }
         if (fit) points.push(m.position);
