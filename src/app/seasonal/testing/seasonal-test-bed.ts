@@ -1,0 +1,116 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ElementRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { expect, vi } from 'vitest';
+
+import { ApiService } from '../../core/api-service';
+import { NavParams, NavService } from '../../core/nav-service';
+import { UserService } from '../../core/user-service';
+import { DialogSpy, NavControllerSpy, settle, setUpCore } from '../../core/testing/core-test-bed';
+import { FakeAppPlatform } from '../../platform/testing/fake-app-platform';
+import { FakeBrowserWindow } from '../../platform/testing/fake-browser-window';
+import { FakePushAnalytics } from '../../platform/testing/fake-push-analytics';
+import { CodeEntryCampaign, campaignByRoute } from '../code-entry-campaign';
+
+export interface SeasonalBed {
+  http: HttpTestingController;
+  dialog: DialogSpy & {
+    styledAlert: ReturnType<typeof vi.fn>;
+    inAppBrowser: ReturnType<typeof vi.fn>;
+    registerAnchorListeners: ReturnType<typeof vi.fn>;
+    removeAnchorListeners: ReturnType<typeof vi.fn>;
+  };
+  navCtrl: NavControllerSpy;
+  api: ApiService;
+  analytics: FakePushAnalytics;
+  platform: FakeAppPlatform;
+  browser: FakeBrowserWindow;
+  /** Signs the dev user in (or out with null). */
+  signIn(record: Record<string, unknown> | null): void;
+  /** Builds a screen of the campaign at the route, with the given navigation state. */
+  build<T>(screen: new () => T, route: string, params?: NavParams): T;
+  /** The one pending call to the path; answered with the reply, then the screen has handled it. */
+  answer(path: string, reply: unknown): Promise<TestRequest>;
+  /** The one pending call to the path. */
+  pending(path: string): Promise<TestRequest>;
+  events(): string[];
+}
+
+export const ANA = { id: 1, phone: '0722000001', email: 'ana.popescu@example.ro' };
+
+/** The core test bed with the access token already held; translations answer with their keys. */
+export async function setUpSeasonal(): Promise<SeasonalBed> {
+  let campaign: CodeEntryCampaign = campaignByRoute('winter-promo-2024');
+  const route = {
+    get snapshot() {
+      return { data: { campaign } };
+    },
+  };
+  const { http, dialog, navCtrl } = setUpCore([
+    { provide: ActivatedRoute, useValue: route },
+    { provide: ElementRef, useFactory: () => new ElementRef(document.createElement('div')) },
+  ]);
+  const spy = dialog as SeasonalBed['dialog'];
+  spy.styledAlert = vi.fn();
+  spy.inAppBrowser = vi.fn();
+  spy.registerAnchorListeners = vi.fn();
+  spy.removeAnchorListeners = vi.fn();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(TestBed.inject(TranslateService), 'instant').mockImplementation(
+    (key: string | string[]) => String(key),
+  );
+  const api = TestBed.inject(ApiService);
+  const token = api.getAccessToken();
+  await settle();
+  http
+    .expectOne((r) => r.url.includes('/api/access-token'))
+    .flush({ token: 'T', api_device_id: 1 });
+  await token;
+  const analytics = TestBed.inject(FakePushAnalytics);
+  const find = async (path: string) => {
+    await settle();
+    return http.expectOne((r) => r.url.split('?')[0].endsWith(path));
+  };
+  return {
+    http,
+    dialog: spy,
+    navCtrl,
+    api,
+    analytics,
+    platform: TestBed.inject(FakeAppPlatform),
+    browser: TestBed.inject(FakeBrowserWindow),
+    signIn: (record) => TestBed.inject(UserService).set(record),
+    build<T>(screen: new () => T, at: string, params: NavParams = {}): T {
+      campaign = campaignByRoute(at);
+      vi.spyOn(TestBed.inject(NavService), 'getParams').mockReturnValue(params);
+      return TestBed.runInInjectionContext(() => new screen());
+    },
+    pending: find,
+    async answer(path, reply) {
+      const req = await find(path);
+      req.flush(reply as object);
+      await settle(20);
+      return req;
+    },
+    events: () => analytics.eventNames(),
+  };
+}
+
+/** The form fields of a POST, in their order. */
+export function formFields(req: TestRequest): [string, string][] {
+  return [...new URLSearchParams(req.request.body as string).entries()];
+}
+
+/** The forward navigations so far: url and navigation state. */
+export function forwards(navCtrl: NavControllerSpy): { url: string; state: NavParams }[] {
+  return navCtrl.navigateForward.mock.calls.map((c: unknown[]) => ({
+    url: String(c[0]),
+    state: ((c[1] as { state?: NavParams } | undefined)?.state ?? {}) as NavParams,
+  }));
+}
+
+export function expectNoCall(http: HttpTestingController, path: string): void {
+  expect(http.match((r) => r.url.split('?')[0].endsWith(path))).toEqual([]);
+}
