@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalHelper } from '../core/modal-helper';
 import { LOGIN_MODAL_ID } from './login-modal-id';
+import { lazyController, loadModalController } from '../core/overlay-controllers';
 
 export interface LoginModalInputs {
   /** Heading translation key. */
@@ -13,7 +13,7 @@ export interface LoginModalInputs {
 /** Opens the sign-in modal at most once at a time. */
 @Injectable({ providedIn: 'root' })
 export class LoginModalOpener {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = lazyController(loadModalController);
   private readonly modalHelper = inject(ModalHelper);
 
   /**
@@ -26,7 +26,9 @@ export class LoginModalOpener {
     try {
       // Fetched on first use: the form controls it needs stay out of the first download.
       const { LoginModal } = await import('./login-modal');
-      const modal = await this.modalCtrl.create({
+      const modal = await (
+        await this.modalCtrl()
+      ).create({
         component: LoginModal,
         id: LOGIN_MODAL_ID,
         cssClass: LOGIN_MODAL_ID,

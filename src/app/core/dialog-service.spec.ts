@@ -10,6 +10,12 @@ import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NavService } from './nav-service';
+import {
+  loadAlertController,
+  loadLoadingController,
+  loadModalController,
+  loadToastController,
+} from './overlay-controllers';
 import { settle, setUpCore } from './testing/core-test-bed';
 import { FakeBrowserWindow } from '../platform/testing/fake-browser-window';
 import { createButtonFlags } from './button-flags';
@@ -57,7 +63,14 @@ describe('DialogService', () => {
     typeof vi.fn<(url: string, params?: Record<string, unknown>) => Promise<boolean>>
   >;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The service fetches its controllers on first use; have them fetched already.
+    await Promise.all([
+      loadAlertController(),
+      loadModalController(),
+      loadToastController(),
+      loadLoadingController(),
+    ]);
     for (const k of Object.keys(created) as (keyof typeof created)[]) created[k] = [];
     setUpCore([
       { provide: DialogService, useClass: DialogService },

@@ -1,8 +1,4 @@
 import { Injectable, Injector, TemplateRef, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -12,6 +8,13 @@ import { NavService } from './nav-service';
 import { BrowserWindow } from '../platform/browser-window';
 import { DialogCloseData, DialogCustomComponent } from './dialog-custom-component';
 import { IN_APP_BROWSER_CSS, pdfLinksScript } from './in-app-browser-page';
+import {
+  lazyController,
+  loadAlertController,
+  loadLoadingController,
+  loadModalController,
+  loadToastController,
+} from './overlay-controllers';
 
 /** Button flags that the loading overlay disables while it shows. */
 export type ButtonFlags = Record<string, boolean>;
@@ -58,10 +61,10 @@ const LOADING_LIMIT_MS = 100000;
 /** Alerts, dialogs, toasts, the loading overlay, outside links and the connection-problems hand-off. */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  private readonly alertCtrl = inject(AlertController);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = lazyController(loadAlertController);
+  private readonly modalCtrl = lazyController(loadModalController);
+  private readonly toastCtrl = lazyController(loadToastController);
+  private readonly loadingCtrl = lazyController(loadLoadingController);
   private readonly translateService = inject(TranslateService);
   private readonly browser = inject(BrowserWindow);
   private readonly injector = inject(Injector);
@@ -79,11 +82,13 @@ export class DialogService {
 
   /** The platform's plain alert with one button; a tap outside runs no handler. */
   info(message: string, button: string, handler?: () => void): void {
-    void this.alertCtrl
-      .create({
-        message,
-        buttons: [{ text: button, handler: handler ? () => void handler() : undefined }],
-      })
+    void this.alertCtrl()
+      .then((ctrl) =>
+        ctrl.create({
+          message,
+          buttons: [{ text: button, handler: handler ? () => void handler() : undefined }],
+        }),
+      )
       .then((a) => a.present())
       .catch((e) => console.error('info alert failed', e));
   }
@@ -117,7 +122,9 @@ export class DialogService {
     };
     void (async () => {
       try {
-        const modal = await this.modalCtrl.create({
+        const modal = await (
+          await this.modalCtrl()
+        ).create({
           component: DialogCustomComponent,
           componentProps: { translate: true, html: false, ...props },
           cssClass: 'modal-dialog',
@@ -139,7 +146,9 @@ export class DialogService {
   async styledPopup(props: StyledPopupProps): Promise<void> {
     const { delay, ...options } = props;
     await wait(delay || DEFAULT_TOAST_DELAY);
-    const toast = await this.toastCtrl.create({
+    const toast = await (
+      await this.toastCtrl()
+    ).create({
       message: '',
       duration: 3000,
       cssClass: 'toast-light',
@@ -156,7 +165,9 @@ export class DialogService {
     delay = DEFAULT_TOAST_DELAY,
   ): Promise<void> {
     await wait(delay);
-    const toast = await this.toastCtrl.create({
+    const toast = await (
+      await this.toastCtrl()
+    ).create({
       message,
       duration,
       position: position as ToastOptions['position'],
@@ -278,7 +289,9 @@ export class DialogService {
     } catch {
       // the overlay still shows, with the bare key
     }
-    const overlay = await this.loadingCtrl.create({ spinner: 'crescent', message, duration });
+    const overlay = await (
+      await this.loadingCtrl()
+    ).create({ spinner: 'crescent', message, duration });
     this.loading = overlay;
     if (buttons) {
       this.buttons = buttons;

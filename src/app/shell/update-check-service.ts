@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ApiService } from '../core/api-service';
 import { EnvService } from '../core/env-service';
 import { AppPlatform } from '../platform/app-platform';
 import { UpdateAppModal } from './update-app-modal';
 import { compareVersions } from './version-compare';
+import { lazyController, loadModalController } from '../core/overlay-controllers';
 
 /** One entry of `available_updates`. Titles and texts come per language: `title_ro`, `description_en`… */
 export interface UpdateMessage {
@@ -62,7 +62,7 @@ export class UpdateCheckService {
   private readonly api = inject(ApiService);
   private readonly env = inject(EnvService);
   private readonly platform = inject(AppPlatform);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = lazyController(loadModalController);
 
   /** Completes when the check is done, without waiting for the modal; fails on a transport failure. */
   async getAvailableUpdates(): Promise<void> {
@@ -74,7 +74,9 @@ export class UpdateCheckService {
       updatePlatformName(this.platform.name()),
     );
     if (!choice) return;
-    const modal = await this.modalCtrl.create({
+    const modal = await (
+      await this.modalCtrl()
+    ).create({
       component: UpdateAppModal,
       id: 'update-app-modal',
       cssClass: 'update-app-modal',
