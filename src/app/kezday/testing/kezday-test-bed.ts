@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { vi } from 'vitest';
@@ -70,9 +71,12 @@ function modalSpy(): ModalSpy {
 }
 
 /** The core test bed with the API client's callback calls captured instead of sent. */
-export function setUpKezday(): KezdayBed {
+export function setUpKezday(extra: Provider[] = []): KezdayBed {
   const modal = modalSpy();
-  const { http, dialog, navCtrl } = setUpCore([{ provide: ModalController, useValue: modal }]);
+  const { http, dialog, navCtrl } = setUpCore([
+    { provide: ModalController, useValue: modal },
+    ...extra,
+  ]);
   const spy = dialog as KezdayBed['dialog'];
   spy.styledAlert = vi.fn();
   spy.inAppBrowser = vi.fn();
