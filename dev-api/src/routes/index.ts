@@ -5,6 +5,7 @@ import * as core from './core.ts';
 import * as home from './home.ts';
 import * as kezday from './kezday.ts';
 import * as media from './media.ts';
+import * as partnerOffers from './partner-offers.ts';
 import * as promotions from './promotions.ts';
 import * as planzo from './planzo.ts';
 import * as seasonal from './seasonal.ts';
@@ -13,7 +14,7 @@ import * as zocard from './zocard.ts';
 import * as stations from './stations.ts';
 
 /** Every area's endpoints. A new area: add routes/<area>.ts exporting register(router), then one line here. */
-export const AREAS: { register(router: Router): void }[] = [core, media, account, accountPages, shell, home, planzo, zocard, stations, seasonal, kezday, promotions];
+export const AREAS: { register(router: Router): void }[] = [core, media, account, accountPages, shell, home, planzo, zocard, stations, seasonal, kezday, promotions, partnerOffers];
 
 export function registerAll(router: Router): void {
   for (const area of AREAS) area.register(router);

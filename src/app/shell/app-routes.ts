@@ -89,7 +89,11 @@ const MAIN_ROUTES: Routes = [
   seasonal('winter-promo-2022'),
   seasonal('summer-promo-2023'),
   seasonal('winter-promo-2023'),
-  feature('partner-offers', 'PT.PARTNER_OFFERS', ['details', 'favorites']),
+  {
+    path: 'partner-offers',
+    loadChildren: () =>
+      import('../promotions/partner-offers-routes').then((m) => m.PARTNER_OFFERS_ROUTES),
+  },
   feature('scratch-promo', 'PT.SCRATCH_PROMO'),
   feature('collect-and-win-promo', 'PT.COLLECT_AND_WIN_PROMO'),
   seasonal('summer-promo-2024'),

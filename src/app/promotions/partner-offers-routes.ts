@@ -1,0 +1,27 @@
+import { inject } from '@angular/core';
+import { Routes } from '@angular/router';
+import { PartnerOffersGuard } from './partner-offers-guard';
+
+const guard = () => inject(PartnerOffersGuard).canActivate();
+const details = () => import('./partner-offer-details-page').then((m) => m.PartnerOfferDetailsPage);
+
+/** Screens under /partner-offers; the details and favourites only for a confirmed user. */
+export const PARTNER_OFFERS_ROUTES: Routes = [
+  {
+    path: '',
+    loadComponent: () => import('./partner-offers-page').then((m) => m.PartnerOffersPage),
+  },
+  { path: 'details', canActivate: [guard], loadComponent: details },
+  {
+    path: 'favorites',
+    canActivate: [guard],
+    children: [
+      {
+        path: '',
+        loadComponent: () =>
+          import('./partner-offers-favorites-page').then((m) => m.PartnerOffersFavoritesPage),
+      },
+      { path: 'details', loadComponent: details },
+    ],
+  },
+];
