@@ -16,6 +16,8 @@ export interface BuildConstants {
   /** The app's pages in the phones' app stores. */
   storeLinks: { android: string; ios: string };
   radioHost: string;
+  /** Sent with every loyalty-card number check: 32 upper-case hexadecimal digits. */
+  phoneTestingHash: string;
   /** The summer 2022 campaign video: the video service's embed address and the video's id. */
   seasonalVideo: { embedPrefix: string; id: string; title: string };
   desktopPosition: {
@@ -41,6 +43,7 @@ export const BUILD_CONSTANTS: BuildConstants = {
   docViewerUrl: BUILD_SETTINGS.docViewerUrl,
   storeLinks: { ...BUILD_SETTINGS.storeLinks },
   radioHost: BUILD_SETTINGS.radioHost,
+  phoneTestingHash: BUILD_SETTINGS.phoneTestingHash,
   seasonalVideo: { ...BUILD_SETTINGS.seasonalVideo },
   desktopPosition: { ...BUILD_SETTINGS.desktopPosition },
 };

@@ -3,9 +3,11 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { AppBadge } from './app-badge';
 import { AppPlatform } from './app-platform';
 import { BackButton } from './back-button';
+import { BarcodeScanner } from './barcode-scanner';
 import { BrowserAppBadge } from './browser-app-badge';
 import { BrowserAppPlatform } from './browser-app-platform';
 import { BrowserBackButton } from './browser-back-button';
+import { BrowserBarcodeScanner } from './browser-barcode-scanner';
 import { BrowserBrowserWindow } from './browser-browser-window';
 import { BrowserClipboard } from './browser-clipboard';
 import { BrowserColorScheme } from './browser-color-scheme';
@@ -51,6 +53,7 @@ export function provideBrowserPlatform(): EnvironmentProviders {
     { provide: Clipboard, useClass: BrowserClipboard },
     { provide: SettingsPages, useClass: BrowserSettingsPages },
     { provide: ColorScheme, useClass: BrowserColorScheme },
+    { provide: BarcodeScanner, useClass: BrowserBarcodeScanner },
     { provide: Maps, useClass: BrowserMaps },
   ]);
 }

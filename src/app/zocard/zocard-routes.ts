@@ -5,15 +5,15 @@ export const ZOCARD_ROUTES: Routes = [
   { path: '', loadComponent: () => import('./zo-card-page').then((m) => m.ZoCardPage) },
   {
     path: 'associate-zocard',
-    loadComponent: () => import('../shell/kit/placeholder-page').then((m) => m.PlaceholderPage),
+    loadComponent: () => import('./associate-zocard-page').then((m) => m.AssociateZocardPage),
   },
   {
     path: 'history-zocard',
-    loadComponent: () => import('../shell/kit/placeholder-page').then((m) => m.PlaceholderPage),
+    loadComponent: () => import('./history-zocard-page').then((m) => m.HistoryZocardPage),
   },
   {
     path: 'confirm-number',
-    loadComponent: () => import('../shell/kit/placeholder-page').then((m) => m.PlaceholderPage),
+    loadComponent: () => import('./confirm-number-page').then((m) => m.ConfirmNumberPage),
   },
   { path: 'create-zocard', redirectTo: 'create-zocard/step-one', pathMatch: 'full' },
   {

@@ -1,6 +1,7 @@
 export * from './fake-app-badge';
 export * from './fake-app-platform';
 export * from './fake-back-button';
+export * from './fake-barcode-scanner';
 export * from './fake-browser-window';
 export * from './fake-clipboard';
 export * from './fake-color-scheme';

@@ -3,6 +3,7 @@ import { EnvironmentProviders, Type, makeEnvironmentProviders } from '@angular/c
 import { AppBadge } from '../app-badge';
 import { AppPlatform } from '../app-platform';
 import { BackButton } from '../back-button';
+import { BarcodeScanner } from '../barcode-scanner';
 import { BrowserWindow } from '../browser-window';
 import { Clipboard } from '../clipboard';
 import { ColorScheme } from '../color-scheme';
@@ -19,6 +20,7 @@ import { TextZoom } from '../text-zoom';
 import { FakeAppBadge } from './fake-app-badge';
 import { FakeAppPlatform } from './fake-app-platform';
 import { FakeBackButton } from './fake-back-button';
+import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeBrowserWindow } from './fake-browser-window';
 import { FakeClipboard } from './fake-clipboard';
 import { FakeColorScheme } from './fake-color-scheme';
@@ -49,6 +51,7 @@ const FAKES: [abstract: abstract new () => unknown, fake: Type<unknown>][] = [
   [Clipboard, FakeClipboard],
   [SettingsPages, FakeSettingsPages],
   [ColorScheme, FakeColorScheme],
+  [BarcodeScanner, FakeBarcodeScanner],
   [Maps, FakeMaps],
 ];
 
