@@ -8,7 +8,7 @@ import { registerAll } from './routes/index.ts';
 import { Scenarios, type Scenario } from './scenarios.ts';
 import { DEFAULT_FIXTURES_DIR, readAppVersion, readClientCredential } from './settings.ts';
 import { isPlainObject, loadSeed, StateStore, type DevState } from './state.ts';
-import { serveStatic } from './static-files.ts';
+import { compressReply, pickEncoding, serveStatic } from './static-files.ts';
 import { findUserByHash } from './users.ts';
 
 export interface DevApiOptions {
@@ -58,14 +58,26 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function send(res: ServerResponse, reply: Reply, head: boolean): void {
-  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-  res.writeHead(reply.status, {
+function send(res: ServerResponse, reply: Reply, head: boolean, acceptEncoding?: string): void {
+  let body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  const headers: Record<string, string | number> = {
     'Content-Type': reply.contentType,
-    'Content-Length': body.length,
     'Cache-Control': 'no-store',
     ...reply.headers,
-  });
+  };
+  // Replies of the API (the translation tables weigh tens of kB) travel compressed, as
+  // from the retailer's server; the build's files come compressed already.
+  const encoding =
+    !headers['Content-Encoding'] && body.length > 1024 && /json|text/.test(reply.contentType)
+      ? pickEncoding(acceptEncoding)
+      : null;
+  if (encoding) {
+    body = compressReply(body, encoding);
+    headers['Content-Encoding'] = encoding;
+    headers['Vary'] = 'Accept-Encoding';
+  }
+  headers['Content-Length'] = body.length;
+  res.writeHead(reply.status, headers);
   res.end(head ? undefined : body);
 }
 
@@ -171,7 +183,7 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     }
     entry.status = reply.status;
     entry.finishedAt = Date.now();
-    send(res, reply, head);
+    send(res, reply, head, req.headers['accept-encoding']);
   }
 
   async function answer(

@@ -58,6 +58,13 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding | nul
   return null;
 }
 
+/** A dynamic reply, compressed at a fast level: it is made anew for each request. */
+export function compressReply(data: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } })
+    : gzipSync(data, { level: 6 });
+}
+
 /**
  * Each file is compressed once per encoding: kept in memory while its size and time stay the
  * same, and on disk by content, so the servers of parallel test files share the (slow) best

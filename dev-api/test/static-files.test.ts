@@ -81,3 +81,15 @@ describe('static host', () => {
     assert.equal(res.body.length, 7);
   });
 });
+
+describe('API replies', () => {
+  it('a translation table travels compressed when the client takes it, plain otherwise', async () => {
+    const br = await get('/app/i18n/ro.json', 'br, gzip');
+    assert.equal(br.headers['content-encoding'], 'br');
+    const table = JSON.parse(brotliDecompressSync(br.body).toString('utf8'));
+    const plain = await get('/app/i18n/ro.json');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.deepEqual(JSON.parse(plain.body.toString('utf8')), table);
+    assert.equal(Number(br.headers['content-length']), br.body.length);
+  });
+});

@@ -1,5 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api-service';
 import { CampaignsProvider } from '../core/campaigns-provider';
@@ -55,4 +57,24 @@ describe('startupInitializer', () => {
     expect(TestBed.inject(CampaignsProvider).campaigns).toEqual([]);
     http.verify();
   });
+
+  it.each([
+    ['en', 'en'],
+    [undefined, 'ro'],
+  ])(
+    'starts the translation table of the stored language (%s → %s) beside the start-up calls',
+    async (stored, expected) => {
+      if (stored) await TestBed.inject(FakeKeyValueStore).set('language', stored);
+      const reload = vi
+        .spyOn(TestBed.inject(TranslateService), 'reloadLang')
+        .mockReturnValue(of({}));
+      const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
+      void run();
+      await settle();
+      // The handshake is still unanswered: the download does not wait for it.
+      expect(paths().map((p) => p.path)).toEqual(['/api/access-token']);
+      expect(reload).toHaveBeenCalledExactlyOnceWith(expected);
+      expect(use).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,7 +1,9 @@
 import { inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../core/api-service';
 import { CampaignsProvider } from '../core/campaigns-provider';
 import { FeatureFlagsProvider } from '../core/feature-flags-provider';
+import { KeyValueStore } from '../platform/key-value-store';
 
 /**
  * Runs before the first screen: the device identifier, then the feature flags (whose call
@@ -15,6 +17,7 @@ export async function startupInitializer(): Promise<void> {
   const api = inject(ApiService);
   const flags = inject(FeatureFlagsProvider);
   const campaigns = inject(CampaignsProvider);
+  preloadTranslations(inject(TranslateService), inject(KeyValueStore));
   try {
     await api.init();
   } catch {
@@ -26,4 +29,18 @@ export async function startupInitializer(): Promise<void> {
   } catch {
     console.log('Start-up could not load the server switches');
   }
+}
+
+/**
+ * The first screen's texts wait on the translation table: its download starts now, beside the
+ * start-up calls, instead of after them. Nothing is switched here; the app root still chooses
+ * the language, and its `use` takes over the download under way.
+ */
+function preloadTranslations(translate: TranslateService, store: KeyValueStore): void {
+  void store
+    .get<string>('language')
+    .catch(() => null)
+    .then((language) =>
+      translate.reloadLang(language || 'ro').subscribe({ error: () => undefined }),
+    );
 }
