@@ -95,6 +95,7 @@ describe('home endpoints', () => {
   });
 
   it('a message reported read is no longer sent to that device, still to another', async () => {
+    api.patchState({ shell: { messages: api.state['homeMessages'] } });
     const { token } = await handshake(api, 'dev-a');
     const before = (await call(api, '/api/messages', { token })).body.list.map(
       (m: { id: number }) => m.id,

@@ -59,6 +59,9 @@ describe('shell endpoints', () => {
   });
 
   it('messages and notifications come from the state', async () => {
+    // No in-app message by default, so screens under test are not covered by one.
+    assert.deepEqual((await call(api, '/api/messages')).body.list, []);
+    api.patchState({ shell: { messages: api.state['homeMessages'] } });
     assert.equal((await call(api, '/api/messages')).body.list.length, 2);
     assert.deepEqual((await call(api, '/api/notifications')).body, { error: 0, list: [] });
     api.patchState({ shell: { notifications: [{ id: 1, read_it: 0 }] } });
