@@ -85,10 +85,12 @@ describe('routes and guards', () => {
     assert.match(page.url(), /\/home$/, 'a later launch stays on home');
   });
 
-  it('opens /gas-station/12 with pushId 12', async () => {
+  it('opens /gas-station/12 on the station map with the window of station 12', async () => {
     await h.seedStorage({ terms: true });
     const page = await h.openApp('/gas-station/12');
-    await page.getByText('pushId: 12', { exact: true }).waitFor();
+    await page
+      .locator('ion-modal app-map-infowindow .iw-name', { hasText: 'Varnelo Sinaia' })
+      .waitFor();
     assert.match(page.url(), /\/gas-station\/12$/);
   });
 
