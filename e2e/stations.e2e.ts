@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useHarness, waitFor } from './support/harness.ts';
+import { useHarness } from './support/harness.ts';
 
 const h = useHarness();
 
