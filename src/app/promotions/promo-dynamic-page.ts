@@ -23,6 +23,14 @@ import { PROMO_ICON } from './promotions-header';
     </ion-footer>
   `,
   styles: `
+    /* The server's blocks bring their own colours, made for a light page, in either theme. */
+    .promo-dynamic-page,
+    .promo-footer {
+      --background: #ffffff;
+      --color: #1b1b1b;
+      background: #ffffff;
+      color: #1b1b1b;
+    }
     .module-icon {
       height: 1.4rem;
       vertical-align: middle;
