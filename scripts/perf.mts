@@ -18,7 +18,9 @@ import {
   findChromium,
   pageCall,
 } from '../e2e/support/harness.ts';
-// @ts-expect-error plain JavaScript module of the test runner
+// @ts-expect-error plain JavaScript modules of the build and the test runner
+import { addPreloads } from './preload-initial.mjs';
+// @ts-expect-error plain JavaScript modules of the build and the test runner
 import { initialTransferKb } from './test-all.mjs';
 
 interface PerfScreen {
@@ -72,6 +74,7 @@ async function main(): Promise<void> {
   process.stdout.write('Building the production app… ');
   const output = await build(join(work, 'build'));
   const transfer = initialTransferKb(output);
+  addPreloads(join(work, 'build', 'browser'));
   console.log(`done (initial transfer ${transfer ?? '?'} kB estimated).`);
 
   const api = await startDevApi({ port: 0, staticDir: join(work, 'build', 'browser') });

@@ -163,6 +163,7 @@ async function main() {
   );
   const built = await step('production build', [
     [npx, ['ng', 'build', '--configuration', 'production', '--output-path', buildDir]],
+    ['node', ['scripts/preload-initial.mjs', distDir]],
   ]);
   if (built) {
     const transfer = initialTransferKb(lastOutput);

@@ -1,9 +1,11 @@
-import { inject } from '@angular/core';
+import { DOCUMENT, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../core/api-service';
 import { CampaignsProvider } from '../core/campaigns-provider';
 import { FeatureFlagsProvider } from '../core/feature-flags-provider';
 import { KeyValueStore } from '../platform/key-value-store';
+import { preloadFirstScreen } from './first-screen-preload';
 
 /**
  * Runs before the first screen: the device identifier, then the feature flags (whose call
@@ -18,6 +20,10 @@ export async function startupInitializer(): Promise<void> {
   const flags = inject(FeatureFlagsProvider);
   const campaigns = inject(CampaignsProvider);
   preloadTranslations(inject(TranslateService), inject(KeyValueStore));
+  // The first screen's code downloads beside the start-up calls; the router builds it after.
+  void preloadFirstScreen(inject(Router).config, inject(DOCUMENT).location.pathname).catch(
+    () => undefined,
+  );
   try {
     await api.init();
   } catch {
