@@ -57,6 +57,11 @@ export class EmailActivation implements OnDestroy {
         showBackdrop: true,
         backdropDismiss: true,
         cssClass: 'email-activation-popover',
+        // Ionic marks the popover modal without a role; a dialog with a name is what it is.
+        htmlAttributes: {
+          role: 'dialog',
+          'aria-label': this.translate.instant('MY_ACCOUNT.REGISTER.EMAIL_INVALID'),
+        },
       });
       this.popover = popover;
       void popover.onDidDismiss().then(() => {

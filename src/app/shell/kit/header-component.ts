@@ -84,7 +84,7 @@ export function unreadNotifications(value: unknown): NotificationItem[] | null {
             }
             <ion-button
               class="header-notifications"
-              [attr.aria-label]="'PT.NOTIFICATIONS' | translate"
+              [attr.aria-label]="('PT.NOTIFICATIONS' | translate) + unreadLabel()"
               (click)="goToNotifications()"
             >
               <img src="assets/icons/notification.svg" alt="" />
@@ -174,6 +174,13 @@ export class HeaderComponent implements OnDestroy {
   readonly isBackButtonDisabled = signal(false);
   readonly hasLeft = signal(false);
   readonly hasRight = signal(false);
+
+  /** The badge's text joins the button's name, so what is shown is also what is read. */
+  readonly unreadLabel = computed(() => {
+    const count = this.activeNotifications().length;
+    if (count === 0) return '';
+    return count > 99 ? ' 99+' : ' ' + count;
+  });
 
   readonly onHome = computed(() => this.navService.currentUrl().startsWith('/home'));
 
