@@ -77,6 +77,16 @@ a11ySuite('home', [
     },
   },
   {
+    // The seed's two messages: the slider one lies over the single card.
+    name: 'in-app message slides',
+    path: '/home',
+    open: async (page, h) => {
+      h.api.patchState({ shell: { messages: h.api.state()['homeMessages'] } });
+      await page.reload();
+      await page.locator('ion-modal.splash-modal .slides-close').waitFor();
+    },
+  },
+  {
     name: 'in-app messages',
     path: '/home',
     state: {

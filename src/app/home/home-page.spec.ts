@@ -673,6 +673,19 @@ describe('HomePage', () => {
       expect(bed.dialog['loadingEnd']).toHaveBeenCalled();
     });
 
+    it('the stamps badge follows the provider for the user it was loaded for', async () => {
+      signIn();
+      const page = build([{ type: 'collect_and_win', active: true }]);
+      page.ionViewWillEnter();
+      await reply(bed.http, '/api/collect-and-win/get-stamps-details', {
+        error: '0',
+        stamps: { numberOfCollectedStamps: 3, numberOfRequiredStamps: 8 },
+      });
+      expect(page.stampsBadgeText()).toBe(' 3/8 ');
+      TestBed.inject(UserService).set({ id: 2, encrypted_hash: 'h-mihai' });
+      expect(page.stampsBadgeText()).toBeNull();
+    });
+
     it('the waiting scratch cards are the signed-in user’s: another user does not see them', async () => {
       signIn();
       const page = build();

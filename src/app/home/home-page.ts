@@ -157,7 +157,15 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
     const { owner, list } = this.scratchEntries();
     return owner === this.userId() ? list : [];
   });
-  readonly stamps = signal<unknown>(this.collectAndWin.collectAndWinStamps);
+  /** The stamps, with the user they were loaded for (the provider keeps the last user's). */
+  private readonly stampsOf = signal<{ owner: string; value: unknown }>({
+    owner: String(this.user.user?.id ?? ''),
+    value: this.api.getCache('collectAndWinStamps') ?? [],
+  });
+  readonly stamps = computed(() => {
+    const { owner, value } = this.stampsOf();
+    return owner === this.userId() ? value : [];
+  });
   readonly overlays = signal<Record<GuardedTile, boolean>>({
     collectAndWin: false,
     scratch: false,
@@ -231,11 +239,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
     ];
     if (this.ps.isActive) this.cart.loadHistory();
     if (this.scratchCard.isActive) this.events.publish('getScratchCardAvailableEntries');
-    if (this.collectAndWin.isActive) {
+    if (this.collectAndWin.isActive && this.user.get()) {
+      const owner = this.userId();
       void this.collectAndWin
         .getCollectAndWinStamps()
-        .catch(() => undefined)
-        .then(() => this.stamps.set(this.collectAndWin.collectAndWinStamps));
+        .then(() => this.stampsOf.set({ owner, value: this.collectAndWin.collectAndWinStamps }))
+        .catch(() => undefined);
     }
   }
 

@@ -49,7 +49,7 @@ function firstColor(list: string | undefined | null): string | null {
   template: `
     <ion-content class="in-app-message" [style.--background]="background">
       @if (isSlider) {
-        <div class="slides" (scroll)="onSlidesScroll($event)">
+        <div class="slides" tabindex="0" (scroll)="onSlidesScroll($event)">
           @for (slide of slides; track $index) {
             <section
               class="slide"
