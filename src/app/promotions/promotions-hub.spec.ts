@@ -86,7 +86,14 @@ describe('PromotionsPage', () => {
       params: '{"backUrl":"/promotions"}',
       link: '/promo-dynamic-page',
     },
-    { id: 2, title: 'Doi', image_app: '["app2"]', image: '["img2"]', params: 'x' },
+    {
+      id: 2,
+      title: 'Doi',
+      image_app: '["app2"]',
+      image: '["img2"]',
+      params: 'x',
+      link: '/promo-dynamic-page',
+    },
     { id: 3, title: 'Trei', image_app: '', image: '["img3"]' },
   ];
 
@@ -169,6 +176,20 @@ describe('PromotionsPage', () => {
       { url: '/promotions/vouchers', state: {} },
     ]);
     expect(events(bed.analytics, 'click_promotion_voucher')).toEqual([{ title: 'Unu' }]);
+    // A promotion without params, and one whose params are no JSON.
+    page.selectedPromotion.set({
+      id: 9,
+      title: 'Nouă',
+      link: '/promotions/vouchers',
+      params: null,
+    });
+    page.goToLink();
+    page.selectedPromotion.set(page.promotions()[1]);
+    page.goToLink();
+    expect(forwards(bed.navCtrl).slice(3)).toEqual([
+      { url: '/promotions/vouchers', state: {} },
+      { url: '/promo-dynamic-page', state: 'x' },
+    ]);
     expect(events(bed.analytics, 'click_promotions_goto_vouchers')[1]).toEqual({ title: 'Unu' });
   });
 });

@@ -303,7 +303,9 @@ export class PromotionsPage implements ViewWillEnter, ViewDidEnter {
     this.closeModal();
     if (!promo?.link) return;
     this.fb.logEvent('click_promotion_voucher', { title: promo.title });
-    void this.navService.forward(promo.link, promo.params as NavParams);
+    // Absent parameters go as none; a text that was no JSON goes on as it is.
+    const params = promo.params === null || promo.params === undefined ? {} : promo.params;
+    void this.navService.forward(promo.link, params as NavParams);
   }
 
   goToVouchers(): void {
