@@ -78,6 +78,11 @@ export class AddCodePage extends CampaignScreen implements OnDestroy {
     this.dialog.removeAnchorListeners(this.host);
   }
 
+  /** A translated label as plain text, for the toggle's accessible name. */
+  plain(html: string): string {
+    return html.replace(/<[^>]*>/g, '').trim();
+  }
+
   /** An error line shows while the field breaks that rule and has been changed. */
   shows(field: string, rule: string): boolean {
     const control = this.form.controls[field];

@@ -30,21 +30,10 @@ let swiperLoad: Promise<void> | null = null;
           </swiper-slide>
         }
       </swiper-container>
-      <ion-item
-        class="zotoday-row"
-        color="light"
-        button="true"
-        lines="none"
-        (click)="openZoToday()"
-      >
-        <img
-          slot="start"
-          class="zotoday-icon"
-          src="/assets/icons/modules/header/app_zotoday.svg"
-          alt=""
-        />
-        <ion-label class="ion-text-wrap" [innerHTML]="'SP.INFO.SUBTITLE2' | translate"></ion-label>
-      </ion-item>
+      <button type="button" class="zotoday-row" (click)="openZoToday()">
+        <img class="zotoday-icon" src="/assets/icons/modules/header/app_zotoday.svg" alt="" />
+        <span class="zotoday-text" [innerHTML]="'SP.INFO.SUBTITLE2' | translate"></span>
+      </button>
       <div [innerHTML]="'SP.INFO.CONTENT1' | translate"></div>
       @if (prizes.length > 0) {
         <section class="prize-section">
