@@ -185,6 +185,18 @@ describe('kezday: a city as the start', () => {
     assert.equal(asked.get('orig[lat]'), '45.7983');
     assert.equal(calls('/api/kez-day/geolocate').length, 0);
 
+    // A move to the next proposal is reported with the slide now shown.
+    await page.waitForFunction("!!document.querySelector('app-discover swiper-container')?.swiper");
+    await page.evaluate(
+      "document.querySelector('app-discover swiper-container').swiper.slideNext()",
+    );
+    const swiped = async () =>
+      ((await page.evaluate('window.__vzAnalytics.events')) as { name: string; params: object }[])
+        .filter((e) => e.name === 'click_kezday_discover_swipe')
+        .map((e) => e.params);
+    for (let i = 0; i < 40 && (await swiped()).length === 0; i++) await page.waitForTimeout(50);
+    assert.deepEqual(await swiped(), [{ direction: 'next', slide: 1 }]);
+
     await discover.locator('.location-bar').click();
     const sheet = page.locator('ion-modal.zotoday-location');
     const input = sheet.locator('app-kezday-city-search input');
@@ -199,6 +211,10 @@ describe('kezday: a city as the start', () => {
     const again = calls('/api/kez-day/destination-pois');
     assert.equal(again.length, 2);
     assert.equal(query(again[1].query).get('orig[city]'), 'Brașov');
+    // The new proposals start from the first slide.
+    await page.waitForFunction(
+      "document.querySelector('app-discover swiper-container')?.swiper?.activeIndex === 0",
+    );
   });
 });
 

@@ -86,6 +86,9 @@ export class DiscoverPage {
   readonly hasGpsPermission = signal(false);
   readonly gridPoint = signal<GridPoint | undefined>(undefined);
   readonly points = signal<TripPoi[]>([]);
+  /** A position request or the city sheet is under way: a second tap waits for it. */
+  private locating = false;
+  private sheetOpen = false;
   /** Bumped when the slides are replaced: the slider goes back to the first. */
   private readonly generation = signal(0);
 
@@ -167,6 +170,16 @@ export class DiscoverPage {
 
   async openLocationModal(): Promise<void> {
     this.fb.logEvent('click_kezday_discover_location');
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    try {
+      await this.changeCity();
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+
+  private async changeCity(): Promise<void> {
     const { InputLocationComponent, INPUT_LOCATION_CLASS } =
       await import('./input-location-component');
     const modal = await this.modalCtrl.create({
@@ -208,7 +221,11 @@ export class DiscoverPage {
   }
 
   async getCurrentPosition(): Promise<void> {
-    const outcome = await askCurrentPosition(this.geolocation);
+    if (this.locating) return;
+    this.locating = true;
+    const outcome = await askCurrentPosition(this.geolocation).finally(
+      () => (this.locating = false),
+    );
     if (outcome.kind === 'position') {
       // The address shown already: the router would ignore it, so start over here.
       this.start(outcome.origin, { ...DEFAULT_DURATION }, true);

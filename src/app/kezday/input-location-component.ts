@@ -27,6 +27,13 @@ export const INPUT_LOCATION_CLASS = 'zotoday-location';
     }
     ion-modal.zotoday-location::part(content) {
       max-height: calc(100% - 8rem);
+      border-radius: 1rem 1rem 0 0;
+    }
+    .input-location-title {
+      margin: 0;
+      padding: 0 0.5rem;
+      font-size: 1.05rem;
+      font-weight: 600;
     }
   `,
   template: `
@@ -41,7 +48,7 @@ export const INPUT_LOCATION_CLASS = 'zotoday-location';
             <img src="/assets/icons/nav_back.svg" alt="" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ 'KEZDAY.LOCATION.CHANGE_TITLE' | translate }}</ion-title>
+        <h2 class="input-location-title">{{ 'KEZDAY.LOCATION.CHANGE_TITLE' | translate }}</h2>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
