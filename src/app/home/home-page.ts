@@ -596,7 +596,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
             'consent_withdrawal',
             'consent_research',
           ]) {
-            this.user.setData(name, reply.user?.[name]);
+            // A field the reply leaves out keeps what the record held.
+            if (reply.user && Object.hasOwn(reply.user, name)) {
+              this.user.setData(name, reply.user[name]);
+            }
           }
           void this.navigation(card);
         } else {
