@@ -247,6 +247,30 @@ describe('campaign lists and information', () => {
     await list.getByText('31/12/2023 23:59').waitFor();
   });
 
+  it('3,000 instant winners: typing and clearing a search makes no long task over 200 ms', async () => {
+    h.api.patchState({ seasonal: { manyWinners: 3000 } });
+    const page = await openAs('/winter-promo/instant-winners');
+    const list = page.locator('app-seasonal-instant-winners');
+    await list.locator('.winner-row').first().waitFor();
+    await page.evaluate(`(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) window.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    })()`);
+    const search = list.locator('ion-searchbar input');
+    await search.pressSequentially('ana', { delay: 40 });
+    await waitFor(async () => (await list.locator('.winner-row').count()) < 3000);
+    await search.fill('');
+    await waitFor(async () => (await list.locator('.winner-row').count()) === 3000);
+    await page.waitForTimeout(300);
+    const tasks = (await page.evaluate('window.__longTasks')) as number[];
+    assert.ok(
+      tasks.every((d) => d <= 200),
+      `long tasks: ${tasks.map((d) => Math.round(d)).join(', ')} ms`,
+    );
+  });
+
   it('the prize catalogue shows the first picture of each prize', async () => {
     const page = await openAs('/summer-promo/prizes');
     const prizes = page.locator('app-seasonal-prizes');
@@ -266,6 +290,12 @@ describe('campaign lists and information', () => {
     const before = h.api.apiCalls().length;
     await home.getByText('Tragere la sorti').click();
     await home.locator('.add-code-button').waitFor({ state: 'detached' });
+    const disabled = await home
+      .locator('.simulate-button')
+      .evaluateAll((els) =>
+        els.map((el) => el.hasAttribute('disabled') && el.getAttribute('disabled') !== 'false'),
+      );
+    assert.deepEqual(disabled, [false, true, false]);
     await home.getByText('Tragerea la sorți are loc pe 15 ianuarie.').waitFor();
     assert.equal(h.api.apiCalls().length, before, 'the panel calls nothing');
     await home.locator('.info-button').click();
