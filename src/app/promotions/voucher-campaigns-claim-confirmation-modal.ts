@@ -9,11 +9,8 @@ import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { CampaignVoucher, isClaimed } from './campaign-voucher';
-import { VOUCHER_CLAIM_MODAL_ID } from './voucher-claim-modal-opener';
+import { CLAIMED_VOUCHER_URL, VOUCHER_CLAIM_MODAL_ID } from './voucher-claim-modal-opener';
 import { claimInfoKey } from './voucher-type-texts';
-
-/** Route of the claimed-voucher page. */
-export const CLAIMED_VOUCHER_URL = '/promotions/vouchers/voucher-campaigns-details';
 
 interface ClaimReply {
   errors?: unknown;

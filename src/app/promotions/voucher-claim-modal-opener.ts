@@ -2,6 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { CampaignVoucher, VoucherType } from './campaign-voucher';
 
+/** Route of the claimed-voucher page, opened with `voucherType`, `campaignsVoucher` and `localDateOffset`. */
+export const CLAIMED_VOUCHER_URL = '/promotions/vouchers/voucher-campaigns-details';
+
 /** Modal id and style class of the claim confirmation. */
 export const VOUCHER_CLAIM_MODAL_ID = 'voucher-campaigns-claim-confirmation-modal';
 

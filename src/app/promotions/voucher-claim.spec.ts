@@ -2,12 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../core/testing/core-test-bed';
 import { CampaignVoucher, parseServerDate } from './campaign-voucher';
+import { VoucherCampaignsClaimConfirmationModal } from './voucher-campaigns-claim-confirmation-modal';
+import { VoucherCampaignsDetailsPage } from './voucher-campaigns-details-page';
 import {
   CLAIMED_VOUCHER_URL,
-  VoucherCampaignsClaimConfirmationModal,
-} from './voucher-campaigns-claim-confirmation-modal';
-import { VoucherCampaignsDetailsPage } from './voucher-campaigns-details-page';
-import { VOUCHER_CLAIM_MODAL_ID, VoucherClaimModalOpener } from './voucher-claim-modal-opener';
+  VOUCHER_CLAIM_MODAL_ID,
+  VoucherClaimModalOpener,
+} from './voucher-claim-modal-opener';
 import { claimInfoKey, claimedVoucherTitle, barcodeDisclaimerKey } from './voucher-type-texts';
 import {
   PromotionsBed,

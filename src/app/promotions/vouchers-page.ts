@@ -20,8 +20,7 @@ import {
 import { CACHE_VOUCHERS, PromotionsReply, Voucher, asList, sameId } from './promotion';
 import { firstPicture } from './promo-pictures';
 import { PROMO_ICON } from './promotions-header';
-import { CLAIMED_VOUCHER_URL } from './voucher-campaigns-claim-confirmation-modal';
-import { VoucherClaimModalOpener } from './voucher-claim-modal-opener';
+import { CLAIMED_VOUCHER_URL, VoucherClaimModalOpener } from './voucher-claim-modal-opener';
 
 export const VOUCHER_DETAIL_URL = '/promotions/vouchers/voucher-detail';
 const CACHE_CAMPAIGNS = 'campaignsVouchers';
