@@ -93,7 +93,19 @@ describe('account page', () => {
 
     await info.locator('[data-row="firstname"]').dblclick();
     await page.waitForURL(/\/user\/update$/);
-    await shown(page, 'app-user-update input[name="firstname"]').waitFor();
+    const edit = shown(page, 'app-user-update');
+    await edit.locator('.birthdate-value').filter({ hasText: '12/04/1990' }).waitFor();
+    await edit.locator('ion-item.birthdate').click();
+    const picker = page.locator('ion-modal.birthdate-modal ion-datetime');
+    await picker.waitFor();
+    // A day tapped while the sheet still slides in is not taken.
+    await page.waitForTimeout(700);
+    await picker.locator('.calendar-day[data-day="15"][data-month="4"]').click();
+    await picker.locator('ion-button', { hasText: 'OK' }).click();
+    await edit.locator('.birthdate-value').filter({ hasText: '15/04/1990' }).waitFor();
+    await edit.locator('ion-button.save').click();
+    const call = await waitFor(() => calls('/api/users/editUser')[0]);
+    assert.equal(form(call.body).get('birthdate'), '1990-04-15');
   });
 
   it('Mihai has no birth-date row and his switch posts consent_mail', async () => {
@@ -155,6 +167,47 @@ describe('account page', () => {
     assert.equal(calls('/api/users/check-email-activation').length, 0);
   });
 
+  it('a poll reply that arrives after the page was left shows no toast on the next screen', async () => {
+    h.api.scenario({
+      path: '/api/users/check-email-activation',
+      delayMs: 2500,
+      reply: { activated: true },
+    });
+    const { page, info } = await accountPage('elena');
+    const toasts = await recordToasts(page);
+    await info.locator('ion-button.activate-email').click();
+    await page.locator('ion-popover ion-button.send-activation').click();
+    await page.locator('ion-popover .mail-sent').waitFor();
+    await waitFor(() => calls('/api/users/check-email-activation').length >= 1, 8000, 'a poll');
+    await page
+      .locator('ion-popover')
+      .evaluate((p) => (p as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    await info.locator('ion-button.edit-account').click();
+    await page.waitForURL(/\/user\/update$/);
+    await waitFor(
+      () => calls('/api/users/check-email-activation')[0]?.finishedAt,
+      8000,
+      'the slow reply',
+    );
+    await page.waitForTimeout(3600);
+    assert.equal(calls('/api/users/check-email-activation').length, 1, 'no poll after leaving');
+    assert.deepEqual(await toasts(), []);
+  });
+
+  it('a resend of the new e-mail refused with numeric error 1 shows the error toast', async () => {
+    h.api.patchState({
+      users: h.api
+        .state()
+        .users.map((u) => (u.id === 1 ? { ...u, email_new: 'ana.noua@example.ro' } : u)),
+    });
+    h.api.scenario({ path: '/api/users/resend-activation-email-new', reply: { error: 1 } });
+    const { page, info } = await accountPage('ana');
+    await info.locator('ion-button.resend-email-new').click();
+    await answerDialog(page, true);
+    await toast(page, 'A apărut o eroare la trimiterea mailului de confirmare.');
+    assert.equal(await page.locator('ion-alert').count(), 0);
+  });
+
   it('signing out lands home and later calls carry no user hash', async () => {
     const { page, info } = await accountPage('ana');
     await info.locator('ion-button.logout').click();
@@ -186,7 +239,6 @@ describe('profile and phone', () => {
     await edit.locator('ion-button.save').click();
     const call = await waitFor(() => calls('/api/users/editUser')[0]);
     assert.deepEqual(ownFields(call.body), ['email', 'phone']);
-    await page.waitForURL(/\/user\/info$/, { timeout: 5000 }).catch(() => undefined);
   });
 
   it('a new e-mail: toast, alert, the row; "Nu" sends nothing, "Da" withdraws it', async () => {
@@ -226,7 +278,6 @@ describe('profile and phone', () => {
     const conf = shown(page, 'app-confirmation');
     await fill(conf, 'confirmation_code', '000000');
     await conf.locator('ion-button.submit').click();
-    // The Part keeps the parameters of the last refused resend: none yet.
     await conf.getByText('Codul nu este corect.').waitFor();
 
     await conf.locator('ion-button.new-code').click();

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import type { ViewDidLeave } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
@@ -35,7 +34,6 @@ export class DeleteAccountPage implements ViewDidLeave, OnDestroy {
   private readonly user = inject(UserService);
   private readonly events = inject(EventsService);
   private readonly backButton = inject(BackButton);
-  private readonly translate = inject(TranslateService);
 
   readonly isAccountDeleted = signal(false);
   deletedUserId = '';
@@ -45,9 +43,8 @@ export class DeleteAccountPage implements ViewDidLeave, OnDestroy {
   });
   private hold: Subscription | null = null;
 
-  /** The benefits that are lost, a list in the translation table. */
-  lostBenefits(): string[] {
-    const value: unknown = this.translate.instant('MY_ACCOUNT.DELETE_ACCOUNT.LOST_BENEFITS');
+  /** The benefits that are lost: the translation entry holds a list of texts. */
+  asList(value: unknown): string[] {
     return Array.isArray(value) ? value.map(String) : [];
   }
 
