@@ -117,7 +117,7 @@ export async function answer(
   return { method, fields };
 }
 
-/** Requests to paths ending with `path` not yet answered. */
+/** Requests to paths ending with `path` not yet answered, taken out of the queue (answer them with `flush`). */
 export function pending(http: HttpTestingController, path: string): TestRequest[] {
   return http.match((r) => r.url.split('?')[0].endsWith(path));
 }
