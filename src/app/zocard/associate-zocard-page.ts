@@ -371,8 +371,11 @@ export class AssociateZocardPage {
         try {
           onReply(parseZocardReply(text), closeOverlay);
         } finally {
-          await closeOverlay();
+          // Free at once: waiting for the overlay's closing animation would leave the
+          // buttons dead for a moment after the reply.
+          const closing = closeOverlay();
           release();
+          await closing;
         }
       },
       () => {

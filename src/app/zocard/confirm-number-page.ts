@@ -171,8 +171,11 @@ export class ConfirmNumberPage {
         try {
           onReply(parseZocardReply(text));
         } finally {
-          await this.dialog.loadingEnd(loading);
+          // Free at once: waiting for the overlay's closing animation would leave the
+          // buttons dead for a moment after the reply.
+          const closing = this.dialog.loadingEnd(loading);
           release();
+          await closing;
         }
       },
       () => {

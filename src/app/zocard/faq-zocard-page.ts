@@ -51,6 +51,11 @@ export const FAQ_CACHE_KEY = 'zocard-faq';
     </ion-content>
   `,
   styles: `
+    ion-card {
+      /* The kit's card text is too faint on the dark theme's card. */
+      --color: var(--ion-text-color, #1f2024);
+      color: var(--ion-text-color, #1f2024);
+    }
     h1 {
       margin: 0;
       font-size: 1.3rem;
