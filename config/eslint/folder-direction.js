@@ -31,6 +31,7 @@ const SEAMS = [
   'preorder/cart-service',
   'preorder/preorder-service',
   'campaigns/collect-and-win-campaign-provider',
+  'zocard/enrollment-congrats-opener',
 ];
 
 /** Which folder a file of src/app belongs to: platform, core, kit, assembly or a feature name. */
