@@ -6,6 +6,9 @@ import { useHarness, waitFor } from './support/harness.ts';
 
 const h = useHarness();
 
+/** What the desktop build records of analytics on the window. */
+type AppWindow = Window & { __vzAnalytics?: { events: readonly { name: string }[] } };
+
 const OFFERS = '/api/partner-offer/offers';
 const calls = (path: string) => h.api.apiCalls().filter((e) => e.path === path);
 const query = (raw: string) => new URLSearchParams(raw);
@@ -82,7 +85,7 @@ describe('partner offers list', () => {
       w.cardChanges = 0;
       new MutationObserver((records) => {
         for (const r of records) {
-          for (const n of [...r.addedNodes, ...r.removedNodes]) {
+          for (const n of [...Array.from(r.addedNodes), ...Array.from(r.removedNodes)]) {
             if (
               n instanceof Element &&
               (n.matches('app-partner-offer-card') || n.querySelector('app-partner-offer-card'))
@@ -183,7 +186,9 @@ describe('partner offer details and favourites', () => {
     await details.getByText('Jucării cu 25% reducere în Oradea').waitFor();
     const clicks = await page.evaluate(
       () =>
-        (window.__vzAnalytics?.events ?? []).filter((e) => e.name === 'partner_link_click').length,
+        ((window as AppWindow).__vzAnalytics?.events ?? []).filter(
+          (e) => e.name === 'partner_link_click',
+        ).length,
     );
     assert.equal(clicks, 0);
   });

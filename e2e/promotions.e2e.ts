@@ -8,9 +8,11 @@ const h = useHarness();
 
 const CLAIM = '/api/campaign-voucher/claim-voucher';
 const calls = (path: string) => h.api.apiCalls().filter((e) => e.path === path);
+/** What the desktop build records of analytics on the window. */
+type AppWindow = Window & { __vzAnalytics?: { events: readonly { name: string }[] } };
 const analytics = (page: Page, name: string) =>
   page.evaluate(
-    (n) => (window.__vzAnalytics?.events ?? []).filter((e) => e.name === n).length,
+    (n) => ((window as AppWindow).__vzAnalytics?.events ?? []).filter((e) => e.name === n).length,
     name,
   );
 
