@@ -315,6 +315,25 @@ describe('PartnerOffersPage', () => {
     expect(bed.dialog.info).not.toHaveBeenCalled();
   });
 
+  it('the category chooser filters the offers and later searches; its close clears the choice silently', async () => {
+    const page = build(PartnerOffersPage);
+    page.chooseCategory();
+    expect(page.isChoosingCategory()).toBe(true);
+    page.selectCategory({ id: 3, name: 'Cultură' });
+    page.filterByCategory();
+    expect(page.isChoosingCategory()).toBe(false);
+    expect((await answer(bed.http, OFFERS, { error: 0, data: [] })).get('category_id')).toBe('3');
+    page.onSearchChange('carti');
+    vi.advanceTimersByTime(300);
+    expect((await answer(bed.http, OFFERS, { error: 0, data: [] })).get('category_id')).toBe('3');
+    page.chooseCategory();
+    page.closeChooseCategory();
+    expect((await answer(bed.http, OFFERS, { error: 0, data: [] })).get('category_id')).toBe('');
+    expect(events(bed.analytics, 'click_filter_by_category')).toEqual([
+      { category: { id: 3, name: 'Cultură' }, user: '' },
+    ]);
+  });
+
   it('a card opens the details with the record itself, logging offer, partner and user', () => {
     signIn(7);
     const page = build(PartnerOffersPage);

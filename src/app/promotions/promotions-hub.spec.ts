@@ -151,6 +151,27 @@ describe('PromotionsPage', () => {
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
+  it('a pushed card is scrolled to 25 px from the edge and opened; one not on screen opens nothing', () => {
+    const page = build(PromotionsPage);
+    const row = document.createElement('div');
+    for (const [i, left] of [0, 236, 0].entries()) {
+      const card = document.createElement('button');
+      card.id = 'promo' + i;
+      Object.defineProperty(card, 'offsetLeft', { value: left });
+      row.appendChild(card);
+    }
+    (page as unknown as { row: () => { nativeElement: HTMLElement } }).row = () => ({
+      nativeElement: row,
+    });
+    const shown = vi.spyOn(page, 'showPromo').mockResolvedValue(undefined);
+    page.openPromo(1, promotions[1] as never);
+    expect(row.scrollLeft).toBe(211);
+    expect(shown).toHaveBeenCalledTimes(1);
+    page.openPromo(2, promotions[2] as never);
+    page.openPromo(7, promotions[0] as never);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
   it('a tap logs the promotion, opens the pop-up and reports one view after it is shown', async () => {
     const page = build(PromotionsPage);
     await page.showPromo(promotions[1] as never);

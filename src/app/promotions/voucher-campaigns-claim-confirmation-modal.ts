@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, effect, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -90,6 +90,13 @@ export class VoucherCampaignsClaimConfirmationModal {
 
   /** A claim under way: further taps are ignored until its reply. */
   private claiming = false;
+
+  constructor() {
+    // A claim answered by a sign-out runs no callback: the button must not stay dead.
+    effect(() => {
+      if (!this.user.signedIn()) this.claiming = false;
+    });
+  }
 
   infoKey(): string | null {
     return claimInfoKey(this.voucherType);
