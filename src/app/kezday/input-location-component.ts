@@ -29,6 +29,9 @@ export const INPUT_LOCATION_CLASS = 'zotoday-location';
       max-height: calc(100% - 8rem);
       border-radius: 1rem 1rem 0 0;
     }
+    body.dark .input-location-back img {
+      filter: invert(1);
+    }
     .input-location-title {
       margin: 0;
       padding: 0 0.5rem;
