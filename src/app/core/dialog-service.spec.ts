@@ -20,7 +20,7 @@ import { settle, setUpCore } from './testing/core-test-bed';
 import { FakeBrowserWindow } from '../platform/testing/fake-browser-window';
 import { createButtonFlags } from './button-flags';
 import { DialogCustomComponent } from './dialog-custom-component';
-import { DialogResult, DialogService } from './dialog-service';
+import { DialogResult, DialogService, loadDialogComponent } from './dialog-service';
 
 interface FakeOverlay {
   options: Record<string, unknown>;
@@ -70,6 +70,7 @@ describe('DialogService', () => {
       loadModalController(),
       loadToastController(),
       loadLoadingController(),
+      loadDialogComponent(),
     ]);
     for (const k of Object.keys(created) as (keyof typeof created)[]) created[k] = [];
     setUpCore([

@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { BUILD_CONSTANTS } from '../../environments/build-constants';
 import { NavService } from './nav-service';
 import { BrowserWindow } from '../platform/browser-window';
-import { DialogCloseData, DialogCustomComponent } from './dialog-custom-component';
+import type { DialogCloseData } from './dialog-custom-component';
 import { IN_APP_BROWSER_CSS, pdfLinksScript } from './in-app-browser-page';
 import {
   lazyController,
@@ -14,7 +14,13 @@ import {
   loadLoadingController,
   loadModalController,
   loadToastController,
+  remembered,
 } from './overlay-controllers';
+
+/** The app's dialog, fetched on first use: its controls stay out of the first download. */
+export const loadDialogComponent = remembered(() =>
+  import('./dialog-custom-component').then((m) => m.DialogCustomComponent),
+);
 
 /** Button flags that the loading overlay disables while it shows. */
 export type ButtonFlags = Record<string, boolean>;
@@ -125,7 +131,7 @@ export class DialogService {
         const modal = await (
           await this.modalCtrl()
         ).create({
-          component: DialogCustomComponent,
+          component: await loadDialogComponent(),
           componentProps: { translate: true, html: false, ...props },
           cssClass: 'modal-dialog',
           backdropDismiss: true,

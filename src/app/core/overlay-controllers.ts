@@ -1,9 +1,4 @@
 import { Injector, Type, inject } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ModalController } from '@ionic/angular/modal-controller';
-import type { PopoverController } from '@ionic/angular/popover-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
  * An overlay controller fetched on first use. Each controller brings its control's code and
@@ -13,38 +8,33 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
   const injector = inject(Injector);
   let controller: Promise<T> | undefined;
+  return () => (controller ??= load().then((type) => injector.get(type)));
+}
+
+/** A loader of code fetched on first use that, once it has it, hands it back at once. */
+export function remembered<T>(load: () => Promise<T>): () => Promise<T> {
+  let value: { v: T } | undefined;
   return () =>
-    (controller ??= (async () => {
-      // Once fetched, a controller's class is at hand for every later service at once.
-      const type = (loaded.get(load) as Type<T> | undefined) ?? (await load());
-      return injector.get(type);
-    })());
+    value
+      ? Promise.resolve(value.v)
+      : load().then((v) => {
+          value = { v };
+          return v;
+        });
 }
 
-const loaded = new Map<() => Promise<Type<unknown>>, Type<unknown>>();
-
-/** A controller's loader that remembers the class it fetched. */
-function loader<T>(load: () => Promise<Type<T>>): () => Promise<Type<T>> {
-  const remembering = (): Promise<Type<T>> =>
-    load().then((type) => {
-      loaded.set(remembering, type);
-      return type;
-    });
-  return remembering;
-}
-
-export const loadModalController = loader<ModalController>(() =>
+export const loadModalController = remembered(() =>
   import('@ionic/angular/modal-controller').then((m) => m.ModalController),
 );
-export const loadAlertController = loader<AlertController>(() =>
+export const loadAlertController = remembered(() =>
   import('@ionic/angular/alert-controller').then((m) => m.AlertController),
 );
-export const loadToastController = loader<ToastController>(() =>
+export const loadToastController = remembered(() =>
   import('@ionic/angular/toast-controller').then((m) => m.ToastController),
 );
-export const loadLoadingController = loader<LoadingController>(() =>
+export const loadLoadingController = remembered(() =>
   import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
 );
-export const loadPopoverController = loader<PopoverController>(() =>
+export const loadPopoverController = remembered(() =>
   import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
 );

@@ -3,7 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../core/api-service';
 import { EnvService } from '../core/env-service';
 import { AppPlatform } from '../platform/app-platform';
-import { UpdateAppModal } from './update-app-modal';
 import { compareVersions } from './version-compare';
 import { lazyController, loadModalController } from '../core/overlay-controllers';
 
@@ -74,6 +73,8 @@ export class UpdateCheckService {
       updatePlatformName(this.platform.name()),
     );
     if (!choice) return;
+    // Fetched only when an update is listed: most starts never show it.
+    const { UpdateAppModal } = await import('./update-app-modal');
     const modal = await (
       await this.modalCtrl()
     ).create({
