@@ -215,6 +215,20 @@ describe('kezday: a city as the start', () => {
     await page.waitForFunction(
       "document.querySelector('app-discover swiper-container')?.swiper?.activeIndex === 0",
     );
+
+    // A downward swipe closes the sheet and changes nothing.
+    await discover.locator('.location-bar').click();
+    const bar = sheet.locator('ion-toolbar');
+    await bar.waitFor();
+    await page.waitForTimeout(450);
+    const at = (await bar.boundingBox())!;
+    await page.mouse.move(at.x + at.width / 2, at.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(at.x + at.width / 2, at.y + 600, { steps: 12 });
+    await page.mouse.up();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(calls('/api/kez-day/destination-pois').length, 2);
+    assert.match((await discover.locator('.location-city').textContent())!, /Brașov/);
   });
 });
 
