@@ -197,7 +197,7 @@ describe('location page: current position', () => {
 });
 
 describe('location page: chosen city', () => {
-  it('goes on with the city tapped, even after a new search, and sends no geolocated flag', async () => {
+  it('goes on with the city tapped and sends no geolocated flag', async () => {
     const page = build(KezdayLocationPage, { geolocated: false });
     expect(page.geolocated()).toBe(false);
     page.selectLocation(sibiu);
