@@ -1,0 +1,163 @@
+import type { Page } from 'playwright-core';
+import { a11ySuite } from './support/a11y.ts';
+
+const shown = (tag: string) => `ion-router-outlet > ${tag}.ion-page:not(.ion-page-hidden)`;
+
+async function closeSplash(page: Page): Promise<void> {
+  const splash = page.locator('ion-modal.splash-modal');
+  await splash.locator('.card-close').click();
+  await splash.waitFor({ state: 'detached' });
+}
+
+/** From the car list, the timeline of the car with that plate. */
+async function openTimeline(page: Page, plate: string): Promise<void> {
+  await page
+    .locator(shown('app-car-fleet'))
+    .locator('ion-card', { hasText: plate })
+    .locator('.car-plate')
+    .click();
+  await page.locator(shown('app-events-list')).locator('ion-card.event-card').first().waitFor();
+}
+
+async function openEventView(page: Page): Promise<void> {
+  await openTimeline(page, 'B 123 ABC');
+  await page
+    .locator(shown('app-events-list'))
+    .locator('ion-card.event-card', { hasText: 'ITP' })
+    .locator('.event-main')
+    .click();
+  await page.locator(shown('app-event-view')).locator('app-event-fields').waitFor();
+}
+
+// The planner's screens and the overlays opened on them.
+a11ySuite('planzo', [
+  {
+    name: 'planner splash',
+    path: '/plan-zo',
+    signedIn: 1,
+    state: { planzo: { cars: { '1': [] } }, shell: { messages: [] } },
+    ready: 'ion-modal.splash-modal .card-close',
+  },
+  {
+    name: 'car form',
+    path: '/plan-zo',
+    signedIn: 1,
+    state: { shell: { messages: [] } },
+    open: closeSplash,
+  },
+  {
+    name: 'car added confirmation',
+    path: '/plan-zo',
+    signedIn: 1,
+    state: { shell: { messages: [] } },
+    open: async (page) => {
+      await closeSplash(page);
+      await page.locator(shown('app-plan-zo')).locator('ion-input input').fill('B 777 VZO');
+      await page.locator(shown('app-plan-zo')).locator('.car-save').click();
+      await page.locator('ion-modal.modal-dialog app-modal-confirm .confirm-ok').waitFor();
+    },
+  },
+  {
+    name: 'car list',
+    path: '/plan-zo/car-fleet',
+    signedIn: 2,
+    state: { shell: { messages: [] } },
+    ready: 'app-car-fleet ion-card',
+  },
+  {
+    name: 'car list with a card menu open',
+    path: '/plan-zo/car-fleet',
+    signedIn: 2,
+    state: { shell: { messages: [] } },
+    ready: 'app-car-fleet ion-card',
+    open: async (page) => {
+      const card = page
+        .locator(shown('app-car-fleet'))
+        .locator('ion-card', { hasText: 'CJ 10 VZO' });
+      await card.locator('.card-more').click();
+      await card.locator('.card-menu').waitFor();
+    },
+  },
+  {
+    name: 'car delete confirmation',
+    path: '/plan-zo/car-fleet',
+    signedIn: 2,
+    state: { shell: { messages: [] } },
+    ready: 'app-car-fleet ion-card',
+    open: async (page) => {
+      const card = page
+        .locator(shown('app-car-fleet'))
+        .locator('ion-card', { hasText: 'CJ 22 TRK' });
+      await card.locator('.card-more').click();
+      await card.locator('.menu-delete').click();
+      await page.locator('ion-modal.modal-dialog .delete-car').waitFor();
+    },
+  },
+  {
+    name: 'timeline',
+    path: '/plan-zo/car-fleet',
+    signedIn: 1,
+    state: { shell: { messages: [] } },
+    ready: 'app-car-fleet ion-card',
+    open: (page) => openTimeline(page, 'B 123 ABC'),
+  },
+  {
+    name: 'timeline with a card menu open',
+    path: '/plan-zo/car-fleet',
+    signedIn: 2,
+    state: { shell: { messages: [] } },
+    ready: 'app-car-fleet ion-card',
+    open: async (page) => {
+      await openTimeline(page, 'CJ 10 VZO');
+      const card = page.locator(shown('app-events-list')).locator('ion-card.event-card').first();
+      await card.locator('.card-more').click();
+      await card.locator('.card-menu').waitFor();
+    },
+  },
+  {
+    name: 'event type chooser',
+    path: '/plan-zo/car-fleet',
+    signedIn: 1,
+    state: { shell: { messages: [] } },
+    ready: 'app-car-fleet ion-card',
+    open: async (page) => {
+      await openTimeline(page, 'B 123 ABC');
+      await page.locator(shown('app-events-list')).locator('.new-event').click();
+      await page.locator('app-event-type .chooser-type').first().waitFor();
+    },
+  },
+  {
+    name: 'new event form',
+    path: '/plan-zo/car-fleet',
+    signedIn: 1,
+    state: { shell: { messages: [] } },
+    ready: 'app-car-fleet ion-card',
+    open: async (page) => {
+      await openTimeline(page, 'B 123 ABC');
+      await page.locator(shown('app-events-list')).locator('.new-event').click();
+      await page.locator('app-event-type .chooser-type[data-type="100"]').click();
+      await page.locator('app-event-type').waitFor({ state: 'detached' });
+      await page.locator(shown('app-event-new')).locator('.custom-name-field').waitFor();
+    },
+  },
+  {
+    name: 'event view',
+    path: '/plan-zo/car-fleet',
+    signedIn: 1,
+    state: { shell: { messages: [] } },
+    ready: 'app-car-fleet ion-card',
+    open: openEventView,
+  },
+  {
+    name: 'event update',
+    path: '/plan-zo/car-fleet',
+    signedIn: 1,
+    state: { shell: { messages: [] } },
+    ready: 'app-car-fleet ion-card',
+    open: async (page) => {
+      await openEventView(page);
+      await page.locator(shown('app-event-view')).locator('.edit-pencil').click();
+      await page.locator(shown('app-event-update')).locator('.status-toggle').waitFor();
+    },
+  },
+]);
