@@ -288,7 +288,7 @@ describe('registration', () => {
     );
     await openWithParams(page, '/user/register', {});
     await page.waitForURL(/\/user\/info$/);
-    await page.locator('app-placeholder-page .page-title', { hasText: 'Contul meu' }).waitFor();
+    await page.locator('app-user-info [data-row="firstname"]', { hasText: 'Ana' }).waitFor();
     assert.equal(calls('/api/users/register').length, 0);
   });
 });
