@@ -61,15 +61,17 @@ const CACHE_ALL_HIDDEN = 'hideCampaignsVouchers';
                 (click)="v.expired ? null : claimCampaignsVoucher(v.id)"
               >
                 @if (v.expired) {
-                  <span
-                    class="campaign-card-overlay"
-                    [innerHTML]="
-                      (isClaimed(v)
-                        ? 'VOUCHERS_CAMPAIGNS.VOUCHERS.CLAIMED'
-                        : 'VOUCHERS_CAMPAIGNS.VOUCHERS.EXPIRED'
-                      ) | translate
-                    "
-                  ></span>
+                  <span class="campaign-card-overlay">
+                    <span
+                      class="campaign-card-overlay-text"
+                      [innerHTML]="
+                        (isClaimed(v)
+                          ? 'VOUCHERS_CAMPAIGNS.VOUCHERS.CLAIMED'
+                          : 'VOUCHERS_CAMPAIGNS.VOUCHERS.EXPIRED'
+                        ) | translate
+                      "
+                    ></span>
+                  </span>
                 }
                 @if (getImagePath(v.voucher); as src) {
                   <img class="campaign-card-cover" [src]="src" alt="" />
