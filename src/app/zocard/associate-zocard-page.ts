@@ -140,7 +140,7 @@ export class AssociateZocardPage {
     this.promotions().map((r) => ({
       title: String(r.title ?? ''),
       points: String(r.points ?? ''),
-      image: this.rewardImage(r),
+      image: this.getImagePath(r),
     })),
   );
   /** Bumped after each showing, so the barcode is drawn anew. */
@@ -242,7 +242,8 @@ export class AssociateZocardPage {
     return this.api.numberToLocale(Number(row.points) / 10, 2);
   }
 
-  rewardImage(reward: Promotion): string {
+  /** A reward's picture; the neutral one when it has none. */
+  getImagePath(reward: Promotion): string {
     return rewardImagePath(this.api.assetOrigin(), reward) ?? REWARD_PLACEHOLDER;
   }
 
