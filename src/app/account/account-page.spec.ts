@@ -306,6 +306,18 @@ describe('account page', () => {
       expect(bed.dialog.styledPopup).not.toHaveBeenCalled();
     });
 
+    it('leaving the page stops its poll', async () => {
+      const page = shown();
+      const activation = TestBed.inject(EmailActivation);
+      activation.send();
+      await settle();
+      pending(bed.http, '/api/users/resend-activation-email')[0].flush({ error: 0 });
+      await settle();
+      expect(activation.polling()).toBe(true);
+      page.ionViewWillLeave();
+      expect(activation.polling()).toBe(false);
+    });
+
     it('opens the terms by language and the notification settings page', () => {
       const page = shown();
       page.acceptConditionsWindow();
