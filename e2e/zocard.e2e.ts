@@ -192,6 +192,10 @@ describe('virtual card', () => {
       await h.readStorage('userData').then((u) => (u as DevUser)['loyalty_card_number']),
       number,
     );
+    assert.deepEqual(
+      h.consoleLines().filter((l) => l.startsWith('pageerror')),
+      [],
+    );
   });
 
   it('a second visit shows the cached card figures before the replies', async () => {
@@ -276,6 +280,10 @@ describe('physical card', () => {
     const lines = h.consoleLines().join('\n');
     assert.ok(!lines.includes('9400000000029'));
     assert.ok(!lines.includes(codes()[1].code));
+    assert.deepEqual(
+      h.consoleLines().filter((l) => l.startsWith('pageerror')),
+      [],
+    );
   });
 
   it("someone else's card shows its refusal and links nothing", async () => {
