@@ -70,10 +70,14 @@ describe('EventsListPage', () => {
     expect(page.events()).toEqual([rca]);
     await answer(bed.http, '/api/plan-and-zo/tasks/202', { list: [rca] });
     expect(page.events()).toEqual([rca]);
-    // Back from an event page (no car in the state) keeps the car shown.
+    // Back from an event page (no car in the state, or the one it was opened with) keeps the car shown.
     navigate({});
     page.ionViewWillEnter();
     expect(page.car()?.id).toBe(202);
+    await answer(bed.http, '/api/plan-and-zo/tasks/202', { list: [rca] });
+    navigate({ car: car({ id: 202, name: 'CJ 22 TRK', app_planandzo_car_tasks: [] }) });
+    page.ionViewWillEnter();
+    expect(page.car()?.app_planandzo_car_tasks).toEqual([rca]);
   });
 
   it('the car list button returns to the car list with "/" as the next back address', () => {

@@ -69,9 +69,11 @@ export class EventsListPage {
   readonly openMenu = signal<CarTask['id'] | null>(null);
 
   ionViewWillEnter(): void {
-    // A kept timeline may come back for another car (a reminder, the side menu).
+    // A kept timeline may come back for another car (a reminder, the side menu). For the
+    // same car the record held here is as fresh as any in the state (a step back brings
+    // the one the page was opened with).
     const given = navCar(this.navService.getParams());
-    if (given) this.car.set(given);
+    if (given && String(given.id) !== String(this.car()?.id)) this.car.set(given);
     this.refresh();
   }
 
@@ -95,6 +97,7 @@ export class EventsListPage {
         // A late reply for a car no longer shown must not replace the other car's events.
         if (!Array.isArray(reply.list) || this.car()?.id != shownFor) return;
         this.events.set(reply.list);
+        this.takeTasks(reply.list);
       });
     }
     void this.badge.clear().catch(() => undefined);
