@@ -19,6 +19,8 @@ type L = typeof Leaflet;
 
 const ICON_SIZE: [number, number] = [28, 36];
 const ICON_ANCHOR: [number, number] = [14, 36];
+/** Beyond this many markers only those near the view stay in the page. */
+const CULL_FROM = 300;
 
 /** The colour every feature's geometry takes in the style: the map's plain background. */
 export function baseColour(style: MapStyle): string {
@@ -70,6 +72,7 @@ class LeafletMapView implements MapView {
   private readonly idleHandlers = new Set<() => void>();
   private readonly resize: ResizeObserver | null;
   private routeLine: Leaflet.Polyline | null = null;
+  private readonly markerLayer: MarkerLayer;
   private destroyed = false;
 
   constructor(
@@ -85,7 +88,12 @@ class LeafletMapView implements MapView {
       maxZoom: 20,
       zoomControl: false,
       attributionControl: false,
+      // No tiles to scale: a zoom simply redraws, which keeps it short with many markers.
+      zoomAnimation: false,
+      fadeAnimation: false,
+      markerZoomAnimation: false,
     });
+    this.markerLayer = new MarkerLayer(L, this.map);
     this.map.on('moveend', () => this.emitIdle());
     // The first view was set while building, before anybody listened.
     setTimeout(() => this.emitIdle(), 0);
@@ -126,7 +134,7 @@ class LeafletMapView implements MapView {
   }
 
   addMarker(options: MarkerOptions): MapMarker {
-    return new LeafletMarker(this.L, this.map, options);
+    return this.markerLayer.add(options);
   }
 
   showRoute(path: LatLng[]): void {
@@ -156,53 +164,192 @@ class LeafletMapView implements MapView {
   }
 }
 
-class LeafletMarker implements MapMarker {
-  private readonly marker: Leaflet.Marker;
-  private icon: string;
-  private visible = true;
+/**
+ * All markers of a map as plain pictures in Leaflet's marker pane: one listener for the taps,
+ * one pass to place them after a zoom. Thousands of Leaflet markers, each with its own
+ * listeners and layer, make every zoom and filter change a long task on a phone.
+ */
+class MarkerLayer {
+  private readonly pane: HTMLElement;
+  private readonly byElement = new WeakMap<Element, LightMarker>();
+  readonly markers = new Set<LightMarker>();
+  private view: Leaflet.LatLngBounds | null = null;
+  private cullPending = false;
 
-  constructor(L: L, map: Leaflet.Map, options: MarkerOptions) {
-    this.icon = options.icon;
-    this.marker = L.marker(options.position, {
-      icon: L.icon({ iconUrl: options.icon, iconSize: ICON_SIZE, iconAnchor: ICON_ANCHOR }),
-      alt: options.title,
-      title: options.title,
-      keyboard: true,
-      riseOnHover: false,
+  constructor(
+    private readonly L: L,
+    readonly map: Leaflet.Map,
+  ) {
+    this.pane = map.getPane('markerPane')!;
+    map.on('viewreset zoomend', () => this.placeAll());
+    map.on('moveend resize viewreset', () => {
+      this.view = null;
+      this.cull();
     });
-    const onTap = options.onTap;
-    if (onTap) this.marker.on('click', () => onTap());
-    else this.marker.options.interactive = false;
-    this.marker.addTo(map);
-    const el = this.marker.getElement();
-    if (el) {
-      el.setAttribute('role', onTap ? 'button' : 'img');
-      if (!onTap) el.removeAttribute('tabindex');
+    this.pane.addEventListener('click', (e) => {
+      // A pan that ends over a marker is no tap.
+      if ((map.dragging as unknown as { moved?: () => boolean })?.moved?.()) return;
+      this.markerOf(e.target)?.tap();
+    });
+    this.pane.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      const marker = this.markerOf(e.target);
+      if (!marker?.interactive) return;
+      e.preventDefault();
+      marker.tap();
+    });
+  }
+
+  add(options: MarkerOptions): LightMarker {
+    const marker = new LightMarker(this, options);
+    this.markers.add(marker);
+    this.attach(marker);
+    if (this.markers.size === CULL_FROM + 1) this.scheduleCull();
+    return marker;
+  }
+
+  register(marker: LightMarker, img: HTMLImageElement): void {
+    this.byElement.set(img, marker);
+  }
+
+  delete(marker: LightMarker): void {
+    this.markers.delete(marker);
+    if (marker.connected) marker.img.remove();
+  }
+
+  place(marker: LightMarker): void {
+    if (!marker.connected) return;
+    const p = this.map.latLngToLayerPoint(marker.position);
+    // Offsets, not transforms: a transform each gives thousands of pictures their own paint
+    // chunk, and the compositor then spends seconds sorting them.
+    const style = marker.img.style;
+    style.left = `${Math.round(p.x - ICON_ANCHOR[0])}px`;
+    style.top = `${Math.round(p.y - ICON_ANCHOR[1])}px`;
+  }
+
+  /** In the page while shown near the view; with few markers, always (hidden ones undisplayed). */
+  attach(marker: LightMarker): void {
+    const wanted =
+      this.markers.size <= CULL_FROM || (marker.isVisible && this.inView(marker.position));
+    if (wanted === marker.connected) return;
+    if (wanted) {
+      marker.refresh();
+      this.pane.appendChild(marker.img);
+      this.place(marker);
+    } else {
+      marker.img.remove();
     }
   }
 
-  // Two thousand markers are evaluated at every idle: touch the page only on a change.
+  private inView(position: LatLng): boolean {
+    this.view ??= this.map.getBounds().pad(0.25);
+    return this.view.contains(this.L.latLng(position.lat, position.lng));
+  }
+
+  private scheduleCull(): void {
+    if (this.cullPending) return;
+    this.cullPending = true;
+    queueMicrotask(() => {
+      this.cullPending = false;
+      this.cull();
+    });
+  }
+
+  private cull(): void {
+    for (const marker of this.markers) this.attach(marker);
+  }
+
+  private placeAll(): void {
+    for (const marker of this.markers) this.place(marker);
+  }
+
+  private markerOf(target: EventTarget | null): LightMarker | undefined {
+    return target instanceof Element ? this.byElement.get(target) : undefined;
+  }
+}
+
+class LightMarker implements MapMarker {
+  readonly interactive: boolean;
+  position: LatLng;
+  private icon: string;
+  private visible = true;
+  private readonly title: string;
+  private readonly onTap?: () => void;
+  private element: HTMLImageElement | null = null;
+
+  constructor(
+    private readonly layer: MarkerLayer,
+    options: MarkerOptions,
+  ) {
+    this.position = { ...options.position };
+    this.icon = options.icon;
+    this.title = options.title;
+    this.onTap = options.onTap;
+    this.interactive = !!options.onTap;
+  }
+
+  /** Whether the picture is in the page. */
+  get connected(): boolean {
+    return !!this.element?.isConnected;
+  }
+
+  /** The picture, made when it first enters the page. */
+  get img(): HTMLImageElement {
+    if (this.element) return this.element;
+    const img = document.createElement('img');
+    img.className =
+      'leaflet-marker-icon vz-map-marker' + (this.interactive ? ' leaflet-interactive' : '');
+    img.src = this.icon;
+    img.alt = this.title;
+    img.title = this.title;
+    img.draggable = false;
+    img.width = ICON_SIZE[0];
+    img.height = ICON_SIZE[1];
+    if (this.interactive) {
+      img.tabIndex = 0;
+      img.setAttribute('role', 'button');
+    }
+    if (!this.visible) img.style.display = 'none';
+    this.element = img;
+    this.layer.register(this, img);
+    return img;
+  }
+
+  tap(): void {
+    this.onTap?.();
+  }
+
+  // Thousands of markers are evaluated at every idle: touch the page only on a change.
   setIcon(url: string): void {
     if (url === this.icon) return;
     this.icon = url;
-    const options = this.marker.options.icon?.options;
-    if (options) options.iconUrl = url;
-    const img = this.marker.getElement() as HTMLImageElement | undefined;
-    if (img) img.src = url;
+    // A picture out of the page takes its address when it comes back: each change loads.
+    if (this.connected) this.img.src = url;
+  }
+
+  /** Brings the picture up to date as it enters the page. */
+  refresh(): void {
+    if (this.element && this.element.getAttribute('src') !== this.icon)
+      this.element.src = this.icon;
+  }
+
+  get isVisible(): boolean {
+    return this.visible;
   }
 
   setVisible(visible: boolean): void {
     if (visible === this.visible) return;
     this.visible = visible;
-    const el = this.marker.getElement();
-    if (el) el.style.display = visible ? '' : 'none';
+    if (this.element) this.element.style.display = visible ? '' : 'none';
+    this.layer.attach(this);
   }
 
   setPosition(position: LatLng): void {
-    this.marker.setLatLng(position);
+    this.position = { ...position };
+    this.layer.place(this);
   }
 
   remove(): void {
-    this.marker.remove();
+    this.layer.delete(this);
   }
 }
