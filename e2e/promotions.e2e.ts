@@ -46,6 +46,12 @@ function campaignVoucher(id: number, fields: Record<string, unknown>, validity =
 describe('promotions hub', () => {
   it("a promotion's pop-up reports one view; its button opens voucher 42 once", async () => {
     const page = await open('/promotions', 1);
+    // A tap on the hub above the pop-up closes it.
+    await page.locator('#promo0').click();
+    const first = page.locator('ion-modal.promotion-modal');
+    await first.locator('.promotion-popup-title').waitFor();
+    await first.locator('ion-backdrop').click({ position: { x: 20, y: 10 } });
+    await first.waitFor({ state: 'detached' });
     const card = page.locator('#promo2');
     await card.waitFor();
     // The line-break tag goes without a blank in its place.

@@ -175,6 +175,8 @@ const PUSH_OPEN_DELAY_MS = 500;
     }
     .promotion-popup {
       position: relative;
+      max-height: calc(88vh - 2rem);
+      overflow-y: auto;
     }
     .promotion-popup-close {
       position: absolute;
@@ -279,6 +281,10 @@ export class PromotionsPage implements ViewWillEnter, ViewDidEnter {
       id: POPUP_ID,
       cssClass: POPUP_ID,
       backdropDismiss: true,
+      // A sheet over the hub, so that a tap above it, on the hub, closes it.
+      breakpoints: [0, 0.88],
+      initialBreakpoint: 0.88,
+      handle: false,
     });
     await modal.present();
     this.api.get('/api/promotions/view-promo/' + encodeURIComponent(String(promo.id)));
