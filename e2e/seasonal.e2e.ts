@@ -120,6 +120,29 @@ describe('code entry', () => {
     assert.equal(await form.locator('ion-input input[name="code"]').inputValue(), 'NIMIC123');
   });
 
+  it('a failed submit scrolls the first invalid row 16 px below the content top and focuses it', async () => {
+    const page = await openAs('/winter-promo-2024/add-code');
+    await page.setViewportSize({ width: 390, height: 420 });
+    const form = await codeForm(page);
+    await fill(form, 'phone', '0733000111');
+    await fill(form, 'email', 'oaspete@example.ro');
+    const content = form.locator('ion-content');
+    await content.evaluate((el) =>
+      (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+    await page.waitForTimeout(300);
+    await form.locator('ion-button[type="submit"]').click();
+    await waitFor(
+      async () =>
+        (await page.evaluate(() => document.activeElement?.getAttribute('data-field'))) === 'code',
+    );
+    await page.waitForTimeout(300); // where the row comes to rest
+    const row = await form.locator('[data-field="code"]').boundingBox();
+    const top = await content.boundingBox();
+    assert.ok(row && top);
+    assert.ok(Math.abs(row.y - top.y - 16) < 4, `row at ${row.y}, content at ${top.y}`);
+  });
+
   it('the winning code shows the prize and leads to registration; the same code again is refused', async () => {
     const page = await openAs('/winter-promo-2024/add-code');
     const form = await codeForm(page);

@@ -162,7 +162,8 @@ export class AddCodePage extends CampaignScreen implements OnDestroy {
     void content.getScrollElement().then(async (scroller) => {
       const y = scrollTarget(row.getBoundingClientRect().top, scroller.scrollTop, this.contentTop);
       await content.scrollToPoint(0, y, 400);
-      (row.querySelector<HTMLElement>('ion-input, ion-toggle') ?? row).focus();
+      // The row itself: focusing its input would let the input scroll it again.
+      row.focus({ preventScroll: true });
     });
   }
 }
