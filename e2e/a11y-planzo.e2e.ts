@@ -29,7 +29,8 @@ async function openEventView(page: Page): Promise<void> {
   await page.locator(shown('app-event-view')).locator('app-event-fields').waitFor();
 }
 
-// The planner's screens and the overlays opened on them.
+// The planner's screens and the overlays opened on them. The car list and the timeline are
+// checked with a card's menu open: the menu lies inside the page, which axe sees whole.
 a11ySuite('planzo', [
   {
     name: 'planner splash',
@@ -58,14 +59,7 @@ a11ySuite('planzo', [
     },
   },
   {
-    name: 'car list',
-    path: '/plan-zo/car-fleet',
-    signedIn: 2,
-    state: { shell: { messages: [] } },
-    ready: 'app-car-fleet ion-card',
-  },
-  {
-    name: 'car list with a card menu open',
+    name: 'car list, a card menu open',
     path: '/plan-zo/car-fleet',
     signedIn: 2,
     state: { shell: { messages: [] } },
@@ -94,15 +88,7 @@ a11ySuite('planzo', [
     },
   },
   {
-    name: 'timeline',
-    path: '/plan-zo/car-fleet',
-    signedIn: 1,
-    state: { shell: { messages: [] } },
-    ready: 'app-car-fleet ion-card',
-    open: (page) => openTimeline(page, 'B 123 ABC'),
-  },
-  {
-    name: 'timeline with a card menu open',
+    name: 'timeline, a card menu open',
     path: '/plan-zo/car-fleet',
     signedIn: 2,
     state: { shell: { messages: [] } },
