@@ -5,6 +5,7 @@ import { BUILD_CONSTANTS } from '../../environments/build-constants';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { CampaignHome } from './campaign-home';
 import { CampaignTitle } from './campaign-title';
+import { CampaignWinners } from './campaign-winners';
 
 /** The texts of a translation entry that holds a list; any other entry is one text. */
 export function textLines(entry: unknown): string[] {
@@ -22,7 +23,7 @@ const ONGOING = 'SUMMERPROMO2022.HOMEPAGE.IS_ONGOING.';
 /** Summer 2022 home: a landing page built from translation entries, with the phase's sections. */
 @Component({
   selector: 'app-seasonal-landing-home',
-  imports: [SHARED_IMPORTS, CampaignTitle],
+  imports: [SHARED_IMPORTS, CampaignTitle, CampaignWinners],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './landing-home-page.html',
   styleUrls: ['./seasonal-footer.scss', './landing-home-page.scss'],
@@ -30,7 +31,6 @@ const ONGOING = 'SUMMERPROMO2022.HOMEPAGE.IS_ONGOING.';
 export class LandingHomePage extends CampaignHome {
   protected readonly k = ONGOING;
   protected readonly lines = textLines;
-  protected readonly winners = [1, 2, 3];
   protected readonly videoTitle = BUILD_CONSTANTS.seasonalVideo.title;
   protected readonly video: SafeResourceUrl =
     inject(DomSanitizer).bypassSecurityTrustResourceUrl(videoAddress());

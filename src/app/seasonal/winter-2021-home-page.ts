@@ -4,11 +4,12 @@ import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { CampaignHome } from './campaign-home';
 import { CampaignStatus, phaseOf } from './campaign-status';
 import { CampaignTitle } from './campaign-title';
+import { CampaignWinners } from './campaign-winners';
 
 /** Winter 2021 home: key visual, the phase's block, three winners and the status simulation. */
 @Component({
   selector: 'app-seasonal-winter-2021-home',
-  imports: [SHARED_IMPORTS, CampaignTitle],
+  imports: [SHARED_IMPORTS, CampaignTitle, CampaignWinners],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header><app-campaign-title [campaign]="campaign" /></app-header>
@@ -38,16 +39,7 @@ import { CampaignTitle } from './campaign-title';
             <div class="phase-winners">
               <div [innerHTML]="'WP.HOMEPAGE.IS_WINNER.TITLE' | translate"></div>
               <div [innerHTML]="'WP.HOMEPAGE.IS_WINNER.DESCRIPTION' | translate"></div>
-              <ion-list class="winners-list">
-                @for (n of winners; track n) {
-                  <ion-item class="winner-item" lines="none">
-                    <ion-label>
-                      <h2 [innerHTML]="'WP.WINNERS.' + n + '.NAME' | translate"></h2>
-                      <p>{{ 'WP.WINNERS.' + n + '.CITY' | translate }}</p>
-                    </ion-label>
-                  </ion-item>
-                }
-              </ion-list>
+              <app-campaign-winners prefix="WP" />
             </div>
             <br />
             <ng-container *ngTemplateOutlet="instantWinners" />
@@ -98,7 +90,6 @@ import { CampaignTitle } from './campaign-title';
   styleUrls: ['./seasonal-footer.scss', './seasonal-home.scss'],
 })
 export class Winter2021HomePage extends CampaignHome {
-  readonly winners = [1, 2, 3];
   readonly simulation = [
     { status: 1 as CampaignStatus, label: 'Concurs' },
     { status: 2 as CampaignStatus, label: 'Tragere la sorti' },
