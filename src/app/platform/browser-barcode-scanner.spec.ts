@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BrowserBarcodeScanner } from './browser-barcode-scanner';
 
 const OPTIONS = { formats: ['CODE_128'], beep: false };
@@ -11,6 +11,11 @@ function stubCamera(getUserMedia: () => Promise<unknown>): void {
 }
 
 describe('BrowserBarcodeScanner', () => {
+  // The reading library is large: fetched once here, so each scan below starts at once.
+  beforeAll(async () => {
+    await Promise.all([import('@zxing/browser'), import('@zxing/library')]);
+  }, 30_000);
+
   afterEach(() => {
     Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined });
     document
