@@ -308,7 +308,7 @@ describe('planzo: a user with cars', () => {
     await update.locator('.date-field', { hasText: '10/12/2026' }).waitFor();
     await update.locator('.event-save').click();
     await page.waitForURL(/\/plan-zo\/event-view$/);
-    const [saved] = calls(`${BASE}/editCarTask/101/1011`);
+    const [saved] = calls(`${BASE}/editCarTask/31/311`);
     assert.deepEqual(fields(saved.body), {
       ...fields(saved.body),
       status: 'false',

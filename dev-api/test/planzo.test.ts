@@ -232,8 +232,8 @@ describe('planzo endpoints', () => {
 
   it('resolving a repeating event schedules the next one; reopening and deleting change only that event', async () => {
     const edit = (task: number, params: Json) =>
-      as(ANA, `${BASE}/editCarTask/101/${task}`, { method: 'POST', params });
-    const resolved = await edit(1011, {
+      as(ANA, `${BASE}/editCarTask/31/${task}`, { method: 'POST', params });
+    const resolved = await edit(311, {
       status: 'true',
       description: 'Făcut',
       schedule_date: '2026-12-10',
@@ -246,24 +246,24 @@ describe('planzo endpoints', () => {
     assert.equal(next.type, 5);
     assert.equal(resolved.list.length, 4);
 
-    const reopened = await edit(1013, {
+    const reopened = await edit(313, {
       status: 'false',
       description: '',
       schedule_date: '2026-06-01',
       schedule_repeat: '12',
     });
     assert.equal(reopened.list.length, 4, 'reopening adds nothing');
-    assert.equal(reopened.list.find((t: Json) => t.id === 1013).state, 'current');
+    assert.equal(reopened.list.find((t: Json) => t.id === 313).state, 'current');
 
     assert.deepEqual(
-      (await edit(1011, { status: 'maybe', schedule_date: '2026-12-10', schedule_repeat: '0' }))
+      (await edit(311, { status: 'maybe', schedule_date: '2026-12-10', schedule_repeat: '0' }))
         .errors,
       { status: ['invalid'] },
     );
-    const gone = await as(ANA, `${BASE}/deleteCarTask/101/1013`);
+    const gone = await as(ANA, `${BASE}/deleteCarTask/31/313`);
     assert.equal(gone.errors, null);
     assert.equal(gone.list.length, 3);
-    assert.deepEqual((await as(ANA, `${BASE}/deleteCarTask/101/1013`)).errors, {
+    assert.deepEqual((await as(ANA, `${BASE}/deleteCarTask/31/313`)).errors, {
       task: ['not_found'],
     });
   });
