@@ -95,6 +95,33 @@ describe('seasonal campaign homes', () => {
     await home.locator('.codes-button').click();
     await page.waitForURL(/\/winter-promo-2024\/codes$/);
   });
+  it('summer 2022 landing: the rules link opens outside the app and the video stays on the local API', async () => {
+    await h.seedStorage({ terms: true });
+    await h
+      .context()
+      .route('https://www.varnelo.example/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Varnelo</h1>' }),
+      );
+    const outside: string[] = [];
+    h.context().on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.origin !== h.url && url.origin !== 'https://www.varnelo.example')
+        outside.push(r.url());
+    });
+    const page = await h.openApp('/summer-promo-2022');
+    const home = page.locator('app-seasonal-landing-home');
+    const link = home.locator('a.rules-link');
+    await link.scrollIntoViewIfNeeded();
+    const [popup] = await Promise.all([h.context().waitForEvent('page'), link.click()]);
+    await popup.waitForURL(/regulamente\/vara-2022-sansa-dubla/);
+    assert.match(page.url(), /\/summer-promo-2022$/);
+    await home.locator('.video-frame iframe').scrollIntoViewIfNeeded();
+    const frame = await waitFor(() =>
+      page.frames().find((f) => f.url().includes('/media/video-embed/')),
+    );
+    await frame.getByText('Video campanie').waitFor();
+    assert.deepEqual(outside, []);
+  });
 });
 
 describe('code entry', () => {

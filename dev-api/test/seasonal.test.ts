@@ -127,6 +127,13 @@ describe('seasonal campaigns', () => {
     }
   });
 
+  it('serves the campaign video as a local page', async () => {
+    const res = await fetch(`${api.url}/media/video-embed/vara-castigatoare-2022`);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /text\/html/);
+    assert.match(await res.text(), /Video campanie: vara-castigatoare-2022/);
+  });
+
   it('has every key the screens show in both languages', async () => {
     const ro = (await call(api, '/app/i18n/ro.json')).body;
     const en = (await call(api, '/app/i18n/en.json')).body;

@@ -6,6 +6,7 @@ import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { CampaignHome } from './campaign-home';
 import { CampaignTitle } from './campaign-title';
 import { CampaignWinners } from './campaign-winners';
+import { OutsideLinksDirective } from './outside-links';
 
 /** The texts of a translation entry that holds a list; any other entry is one text. */
 export function textLines(entry: unknown): string[] {
@@ -24,6 +25,8 @@ const ONGOING = 'SUMMERPROMO2022.HOMEPAGE.IS_ONGOING.';
 @Component({
   selector: 'app-seasonal-landing-home',
   imports: [SHARED_IMPORTS, CampaignTitle, CampaignWinners],
+  // The rules link leaves for the system browser, as its target says.
+  hostDirectives: [OutsideLinksDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './landing-home-page.html',
   styleUrls: ['./seasonal-footer.scss', './landing-home-page.scss'],
