@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../core/testing/core-test-bed';
+import { UserService } from '../core/user-service';
 import { CampaignVoucher, parseServerDate } from './campaign-voucher';
 import { VoucherCampaignsClaimConfirmationModal } from './voucher-campaigns-claim-confirmation-modal';
 import { VoucherCampaignsDetailsPage } from './voucher-campaigns-details-page';
@@ -141,6 +142,20 @@ describe('VoucherCampaignsClaimConfirmationModal', () => {
     expect(bed.dialog.connectionError).toHaveBeenCalledTimes(1);
     expect(forwards(bed.navCtrl)).toEqual([]);
     expect(bed.analytics.events).toEqual([]);
+  });
+
+  it('a claim ended by a sign-out (no callback runs) leaves the button usable', async () => {
+    const m = modal();
+    m.claimNow();
+    await settle();
+    const signOut = TestBed.inject(UserService).logout();
+    await settle();
+    bed.http.expectOne((r) => r.url.includes('/api/access-token')).flush({ token: 'T2' });
+    await signOut;
+    TestBed.tick();
+    m.claimNow();
+    await settle();
+    expect(bed.http.match((r) => r.url.endsWith(CLAIM)).length).toBe(2);
   });
 
   it('the later button closes the modal without a call', async () => {
