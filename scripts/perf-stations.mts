@@ -142,12 +142,17 @@ async function main(): Promise<number> {
     const drawnAt = (await page.evaluate(
       'new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)))',
     )) as number;
-    const replyAt = (await page.evaluate(
-      `performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/api/stations').map((e) => e.responseEnd)[0] ?? 0`,
-    )) as number;
+    const [askedAt, replyAt] = (await page.evaluate(
+      `(() => { const e = performance.getEntriesByType('resource').find((r) => new URL(r.name).pathname === '/api/stations'); return e ? [e.startTime, e.responseEnd] : [0, 0]; })()`,
+    )) as [number, number];
     check('all markers drawn after the station reply', drawnAt - replyAt, DRAW_LIMIT_MS);
     await page.waitForTimeout(1500);
-    check('longest task while loading', (await since(page, 0)).task, LOAD_TASK_LIMIT_MS);
+    // From the station call on: the app's own start-up is not the station finder's.
+    check(
+      'longest task from the station call on',
+      (await since(page, askedAt)).task,
+      LOAD_TASK_LIMIT_MS,
+    );
 
     const map = page.locator('app-gas-station');
     const step = async (name: string, act: () => Promise<void>) => {

@@ -21,6 +21,7 @@ const ICON_SIZE: [number, number] = [28, 36];
 const ICON_ANCHOR: [number, number] = [14, 36];
 /** Beyond this many markers only those near the view stay in the page. */
 const CULL_FROM = 300;
+const ATTACH_BATCH = 150;
 
 /** The colour every feature's geometry takes in the style: the map's plain background. */
 export function baseColour(style: MapStyle): string {
@@ -154,6 +155,7 @@ class LeafletMapView implements MapView {
     this.destroyed = true;
     this.idleHandlers.clear();
     this.resize?.disconnect();
+    this.markerLayer.destroy();
     this.map.remove();
     this.el.style.background = '';
   }
@@ -173,16 +175,23 @@ class MarkerLayer {
   private readonly pane: HTMLElement;
   private readonly byElement = new WeakMap<Element, LightMarker>();
   readonly markers = new Set<LightMarker>();
-  private view: Leaflet.LatLngBounds | null = null;
+  private view: { s: number; n: number; w: number; e: number } | null = null;
   private cullPending = false;
+  private entering: LightMarker[] = [];
+  private frame: number | null = null;
 
   constructor(
     private readonly L: L,
     readonly map: Leaflet.Map,
   ) {
     this.pane = map.getPane('markerPane')!;
-    map.on('viewreset zoomend', () => this.placeAll());
-    map.on('moveend resize viewreset', () => {
+    // After a zoom, what left the view goes first, so fewer pictures are placed again.
+    map.on('viewreset', () => {
+      this.view = null;
+      this.cull();
+      this.placeAll();
+    });
+    map.on('moveend resize', () => {
       this.view = null;
       this.cull();
     });
@@ -203,9 +212,22 @@ class MarkerLayer {
   add(options: MarkerOptions): LightMarker {
     const marker = new LightMarker(this, options);
     this.markers.add(marker);
-    this.attach(marker);
-    if (this.markers.size === CULL_FROM + 1) this.scheduleCull();
+    if (this.markers.size <= CULL_FROM) this.attach(marker);
+    else this.scheduleCull();
     return marker;
+  }
+
+  /** A marker shown or hidden: with many markers, one pass after the evaluation sorts them out. */
+  changed(marker: LightMarker): void {
+    if (this.markers.size <= CULL_FROM) this.attach(marker);
+    else this.scheduleCull();
+  }
+
+  destroy(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    this.entering = [];
+    this.markers.clear();
   }
 
   register(marker: LightMarker, img: HTMLImageElement): void {
@@ -242,8 +264,12 @@ class MarkerLayer {
   }
 
   private inView(position: LatLng): boolean {
-    this.view ??= this.map.getBounds().pad(0.25);
-    return this.view.contains(this.L.latLng(position.lat, position.lng));
+    if (!this.view) {
+      const b = this.map.getBounds().pad(0.15);
+      this.view = { s: b.getSouth(), n: b.getNorth(), w: b.getWest(), e: b.getEast() };
+    }
+    const v = this.view;
+    return position.lat >= v.s && position.lat <= v.n && position.lng >= v.w && position.lng <= v.e;
   }
 
   private scheduleCull(): void {
@@ -251,12 +277,35 @@ class MarkerLayer {
     this.cullPending = true;
     queueMicrotask(() => {
       this.cullPending = false;
-      this.cull();
+      if (this.markers.size > 0) this.cull();
     });
   }
 
+  /**
+   * Takes out what left the view at once and brings in what entered it a batch per frame,
+   * so that a view full of new markers is no single long task.
+   */
   private cull(): void {
-    for (const marker of this.markers) this.attach(marker);
+    const entering: LightMarker[] = [];
+    const few = this.markers.size <= CULL_FROM;
+    for (const marker of this.markers) {
+      const wanted = few || (marker.isVisible && this.inView(marker.position));
+      if (wanted && !marker.connected) entering.push(marker);
+      else if (!wanted && marker.connected) marker.img.remove();
+    }
+    this.entering = entering;
+    this.bringIn();
+  }
+
+  private bringIn(): void {
+    const batch = this.entering.splice(0, ATTACH_BATCH);
+    for (const marker of batch) this.attach(marker);
+    if (this.entering.length > 0 && this.frame === null) {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = null;
+        this.bringIn();
+      });
+    }
   }
 
   private placeAll(): void {
@@ -341,7 +390,7 @@ class LightMarker implements MapMarker {
     if (visible === this.visible) return;
     this.visible = visible;
     if (this.element) this.element.style.display = visible ? '' : 'none';
-    this.layer.attach(this);
+    this.layer.changed(this);
   }
 
   setPosition(position: LatLng): void {

@@ -33,6 +33,20 @@ function countOf(ids: number[], id: number): number {
   return n;
 }
 
+// Stations are never edited: their searchable texts are lowered once.
+const searchable = new WeakMap<Station, string[]>();
+
+function searchTexts(station: Station): string[] {
+  let texts = searchable.get(station);
+  if (!texts) {
+    texts = [station.name, station.county, station.city, station.address].map((f) =>
+      String(f ?? '').toLowerCase(),
+    );
+    searchable.set(station, texts);
+  }
+  return texts;
+}
+
 /** The station filter test: every criterion that is set must pass. */
 export function stationPasses(station: Station, filters: StationFilters): boolean {
   if (filters.type.length > 0) {
@@ -51,15 +65,7 @@ export function stationPasses(station: Station, filters: StationFilters): boolea
   }
   if (filters.q) {
     const q = filters.q.toLowerCase();
-    const fields = [station.name, station.county, station.city, station.address];
-    if (
-      !fields.some((f) =>
-        String(f ?? '')
-          .toLowerCase()
-          .includes(q),
-      )
-    )
-      return false;
+    if (!searchTexts(station).some((f) => f.includes(q))) return false;
   }
   return true;
 }
