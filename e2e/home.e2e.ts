@@ -198,8 +198,8 @@ describe('alerts', () => {
     const page = await openHome();
     const modals = page.locator('ion-modal.splash-modal');
     await until(async () => (await modals.count()) === 2, 'two messages');
-    await modals.last().locator('button, ion-button').last().click();
-    await modals.first().locator('ion-button').last().click();
+    await page.locator('ion-modal.splash-modal .slides-close').click();
+    await page.locator('ion-modal.splash-modal .card-close').click();
     await until(async () => (await modals.count()) === 0, 'messages closed');
     await waitFor(() => callsTo('/api/messages/read/1').length === 1);
     assert.equal(callsTo('/api/messages/read/2').length, 0);

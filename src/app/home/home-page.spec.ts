@@ -73,6 +73,7 @@ describe('HomePage', () => {
       const page = build();
       await answerBackground();
       expect(page.cards().center).toEqual([]);
+      expect(page.feedReady()).toBe(false); // the feed's place is held, nothing moves later
       await feed([card(1, 0), card(7, 30), card(5, 10), card(6, 20, { params: '{"pushId": 3}' })]);
       expect(ids(page.cards().hero)).toEqual([1]);
       expect(ids(page.cards().center)).toEqual([7, 5, 6]);
@@ -121,6 +122,7 @@ describe('HomePage', () => {
       bed.store.seed({ [HOME_KEYS.cards]: stored, [HOME_KEYS.order]: [3, 1, 2] });
       const page = build();
       await answerBackground();
+      expect(page.feedReady()).toBe(true);
       expect(ids(page.cards().center)).toEqual([3, 1, 2]);
       // The user drags the first card shown (3) to the end while the reply is awaited.
       drop(page, 0, 2);
@@ -287,6 +289,8 @@ describe('HomePage', () => {
     it('opens each unseen message once per run; only a message with always_open 0 is reported read', async () => {
       const page = build();
       await reply(bed.http, '/api/messages', { list: messages });
+      // The modal's code is fetched with the first message.
+      await vi.waitFor(() => expect(bed.modals.filter((m) => m.presented)).toHaveLength(2));
       expect(
         bed.modals.map(
           (m) => (m.options['componentProps'] as { message: { id: number } }).message.id,

@@ -34,7 +34,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { CartService } from '../preorder/cart-service';
 import { PreorderService } from '../preorder/preorder-service';
 import { HeaderComponent } from '../shell/kit/header-component';
-import { InAppMessage, InAppMessageModal } from '../shell/kit/in-app-message-modal';
+import type { InAppMessage } from '../shell/kit/in-app-message-modal';
 import { watchScrollEvents } from '../shell/kit/scroll-watchdog';
 import { ClientSatisfactionCampaignProvider } from './client-satisfaction-campaign-provider';
 import { ClientSatisfactionOpener } from './client-satisfaction-opener';
@@ -81,6 +81,9 @@ export const HOME_KEYS = {
 } as const;
 
 type GuardedTile = 'collectAndWin' | 'scratch';
+
+/** How long a first-time feed may keep the tiles waiting. */
+const FEED_WAIT_MS = 3000;
 
 interface HomeReply extends ApiReply {
   badges?: HomeBadges;
@@ -142,6 +145,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   readonly scratchCard = inject(ScratchCardCampaignProvider);
 
   readonly cards = signal<HomeCards>(emptyCards());
+  /**
+   * False until a feed is shown (the stored one, else the server's): the feed's place is
+   * held meanwhile, so nothing moves under the user's finger when it arrives.
+   */
+  readonly feedReady = signal(false);
   cardsOrder: number[] = [];
   readonly scratchPromoCard = signal<HomeCard | null>(null);
   readonly collectAndWinCard = signal<HomeCard | null>(null);
@@ -283,6 +291,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
         ...stored,
         center: sortCenter(withOrder(center, this.cardsOrder)),
       });
+      this.feedReady.set(true);
+    } else {
+      // No stored feed: the tiles show at the latest after a while, also without a reply.
+      setTimeout(() => this.feedReady.set(true), FEED_WAIT_MS);
     }
     this.scratchPromoCard.set((await this.read<HomeCard>(HOME_KEYS.scratchPromoCard)) ?? null);
     this.collectAndWinCard.set((await this.read<HomeCard>(HOME_KEYS.collectAndWinCard)) ?? null);
@@ -302,6 +314,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
     this.scratchPromoCard.set(tiles.scratchPromo);
     this.collectAndWinCard.set(tiles.collectAndWinPromo);
     this.dataCollectionPromoCard.set(tiles.dataCollectionPromo);
+    this.feedReady.set(true);
     this.write(HOME_KEYS.cards, this.cards());
     this.write(HOME_KEYS.scratchPromoCard, tiles.scratchPromo);
     this.write(HOME_KEYS.collectAndWinCard, tiles.collectAndWinPromo);
@@ -406,6 +419,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
 
   private async openMessage(message: InAppMessage): Promise<void> {
     try {
+      // Fetched with the first message: most starts show none.
+      const { InAppMessageModal } = await import('../shell/kit/in-app-message-modal');
       const modal = await this.modalCtrl.create({
         component: InAppMessageModal,
         componentProps: { message },

@@ -25,9 +25,16 @@ interface SwiperHost extends HTMLElement {
 
 let swiperLoad: Promise<void> | null = null;
 
-/** The slider code is fetched after the first paint, from the home screen only. */
+/** The slider code is fetched once the first screen is painted and the page is idle. */
 function loadSwiper(): Promise<void> {
-  swiperLoad ??= import('swiper/element/bundle').then((m) => m.register());
+  swiperLoad ??= new Promise<void>((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => void })
+      .requestIdleCallback;
+    if (idle) idle(() => resolve(), { timeout: 1500 });
+    else setTimeout(resolve, 200);
+  })
+    .then(() => import('swiper/element/bundle'))
+    .then((m) => m.register());
   return swiperLoad;
 }
 
@@ -67,15 +74,19 @@ export class HomeSliderComponent {
   private readonly navigator = inject(HomeCardNavigator);
   private readonly swiperRef = viewChild<ElementRef<SwiperHost>>('swiper');
   private readonly loaded = signal(false);
+  private loading = false;
   protected readonly showsText = showsText;
 
   constructor() {
-    void loadSwiper()
-      .then(() => this.loaded.set(true))
-      .catch((e) => console.error('slider could not load', e));
     afterRenderEffect(() => {
-      this.cards();
       const el = this.swiperRef()?.nativeElement;
+      if (this.cards().length && !this.loading) {
+        // Only once the first slide is painted: the slider code must not hold up that paint.
+        this.loading = true;
+        void loadSwiper()
+          .then(() => this.loaded.set(true))
+          .catch((e) => console.error('slider could not load', e));
+      }
       if (!el || !this.loaded()) return;
       if (!el.swiper) {
         Object.assign(el, {
