@@ -264,6 +264,33 @@ describe('station finder', () => {
     assert.ok((await analytics(page)).includes('push_infostation_station'));
   });
 
+  it('many stations: only those near the view are in the page; a search and all of them come back', async () => {
+    const extra = Array.from({ length: 380 }, (_, i) => ({
+      id: 5000 + i,
+      code: `T${i}`,
+      name: `Varnelo Test ${i}`,
+      address: `Str. Test ${i}`,
+      city: 'Test',
+      county: 'Test',
+      country: 'ro',
+      type: 1,
+      lat: 43.9 + ((i * 37) % 400) / 100,
+      lng: 21 + ((i * 53) % 800) / 100,
+    }));
+    const all = [...(h.api.state()['stations'] as Station[]), ...extra];
+    h.api.patchState({ stations: all });
+    await h.seedStorage({ terms: true });
+    const page = await h.openApp('/gas-station');
+    await page.locator(MARKERS).first().waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    const inPage = await page.locator(MARKERS).count();
+    assert.ok(inPage > 0 && inPage < all.length, `${inPage} of ${all.length} in the page`);
+    await search(page, 'Varnelo Sinaia');
+    await expectShown(page, ['Varnelo Sinaia'], 'the station found far from the start');
+    await search(page, '');
+    await expectShown(page, names(all), 'every station once the map shows the country');
+  });
+
   it('a station reply without a list opens the connection-problems screen', async () => {
     h.api.scenario({ path: '/api/stations', reply: { list: null } });
     await h.seedStorage({ terms: true });
