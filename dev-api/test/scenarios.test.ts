@@ -93,8 +93,8 @@ describe('scenarios', () => {
   });
 
   it('stands in for an endpoint that does not exist yet', async () => {
-    api.scenario({ path: '/api/home/cards', reply: { error: 0, cards: [] } });
-    assert.deepEqual((await call(api, '/api/home/cards')).body, { error: 0, cards: [] });
+    api.scenario({ path: '/api/example/not-built', reply: { error: 0, cards: [] } });
+    assert.deepEqual((await call(api, '/api/example/not-built')).body, { error: 0, cards: [] });
   });
 
   it('still checks the request before a scenario answers it', async () => {

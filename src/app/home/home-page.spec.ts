@@ -311,12 +311,9 @@ describe('HomePage', () => {
   });
 
   describe('order alerts', () => {
-    const order = (id: number, status: number, updated: string) => ({
-      id,
-      status,
-      updated,
-      station_id: '7',
-    });
+    // Only the fields the alert reads; the history holds full order records.
+    const order = (id: number, status: number, updated: string) =>
+      ({ id, status, updated, station_id: '7' }) as never;
 
     it('alerts on the first changed order and opens the cart on it with the button', async () => {
       TestBed.inject(TranslateService).setTranslation('ro', {
