@@ -109,6 +109,17 @@ export class EventTypeComponent {
     optional: true,
   }) as HTMLIonModalElement | null;
 
+  constructor() {
+    // Full screen on a wide window too, where a modal is otherwise a centred box.
+    for (const [name, value] of [
+      ['--width', '100%'],
+      ['--height', '100%'],
+      ['--border-radius', '0'],
+    ]) {
+      this.element?.style.setProperty(name, value);
+    }
+  }
+
   key(type: number): string {
     return eventTypeKey(type);
   }
