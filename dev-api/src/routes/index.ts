@@ -8,13 +8,14 @@ import * as media from './media.ts';
 import * as partnerOffers from './partner-offers.ts';
 import * as promotions from './promotions.ts';
 import * as planzo from './planzo.ts';
+import * as preorder from './preorder.ts';
 import * as seasonal from './seasonal.ts';
 import * as shell from './shell.ts';
 import * as zocard from './zocard.ts';
 import * as stations from './stations.ts';
 
 /** Every area's endpoints. A new area: add routes/<area>.ts exporting register(router), then one line here. */
-export const AREAS: { register(router: Router): void }[] = [core, media, account, accountPages, shell, home, planzo, zocard, stations, seasonal, kezday, promotions, partnerOffers];
+export const AREAS: { register(router: Router): void }[] = [core, media, account, accountPages, shell, home, planzo, zocard, stations, seasonal, kezday, promotions, partnerOffers, preorder];
 
 export function registerAll(router: Router): void {
   for (const area of AREAS) area.register(router);

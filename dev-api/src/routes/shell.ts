@@ -98,13 +98,15 @@ export function register(router: Router): void {
     status: shellState(state, fixturesDir).homeStatus,
   }));
 
-  router.get('/api/messages', ({ state, fixturesDir, token }) => {
+  router.get('/api/messages', ({ state, fixturesDir, token, params }) => {
     // Messages a device reported read (`messagesRead` by device id) are not sent to it again.
     const read = isPlainObject(state['messagesRead'])
       ? state['messagesRead'][token?.device_id ?? '']
       : [];
     const seen = Array.isArray(read) ? read.map(String) : [];
-    const list = shellState(state, fixturesDir).messages;
+    // An area's own messages (`app` "preorder": `state.preorderMessages`) when it has some.
+    const own = typeof params['app'] === 'string' ? state[`${params['app']}Messages`] : undefined;
+    const list = Array.isArray(own) ? own : shellState(state, fixturesDir).messages;
     return {
       error: 0,
       list: list.filter((m) => !seen.includes(String((m as { id?: unknown })?.id))),

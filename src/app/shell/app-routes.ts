@@ -77,7 +77,10 @@ const MAIN_ROUTES: Routes = [
     path: 'plan-zo',
     loadChildren: () => import('../planzo/planzo-routes').then((m) => m.PLANZO_ROUTES),
   },
-  feature('preorder', 'PT.PREORDER'),
+  {
+    path: 'preorder',
+    loadChildren: () => import('../preorder/preorder-routes').then((m) => m.PREORDER_ROUTES),
+  },
   feature('kez-games', 'PT.KEZ_GAMES'),
   {
     path: 'settings',

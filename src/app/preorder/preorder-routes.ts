@@ -1,0 +1,39 @@
+import { inject } from '@angular/core';
+import { ActivatedRouteSnapshot, Routes } from '@angular/router';
+
+import { BrowserLocationDiagnostics } from '../platform/browser-location-diagnostics';
+import { LocationDiagnostics } from '../platform/location-diagnostics';
+import { LocationPermissionService } from './location-permission-service';
+import { StationScheduleGuard } from './station-schedule-guard';
+
+const scheduleGuard = (route: ActivatedRouteSnapshot) =>
+  inject(StationScheduleGuard).canActivate(route);
+
+/** The preorder start page and, behind the station-schedule check, its catalogue. */
+export const PREORDER_ROUTES: Routes = [
+  {
+    path: '',
+    providers: [
+      { provide: LocationDiagnostics, useClass: BrowserLocationDiagnostics },
+      LocationPermissionService,
+    ],
+    children: [
+      { path: '', loadComponent: () => import('./preorder-page').then((m) => m.PreorderPage) },
+      {
+        path: 'products',
+        canActivate: [scheduleGuard],
+        loadComponent: () => import('./products-page').then((m) => m.ProductsPage),
+      },
+      {
+        path: 'product-detail',
+        canActivate: [scheduleGuard],
+        loadComponent: () => import('./product-detail-page').then((m) => m.ProductDetailPage),
+      },
+      {
+        path: 'categories',
+        canActivate: [scheduleGuard],
+        loadComponent: () => import('./categories-page').then((m) => m.CategoriesPage),
+      },
+    ],
+  },
+];
