@@ -95,14 +95,13 @@ describe('routes and guards', () => {
   });
 
   it('shows a key missing from the table as the key followed by " is missing"', async () => {
-    h.api.patchState({ i18n: { ro: { APP: { PLACEHOLDER: null } } } });
+    h.api.patchState({ i18n: { ro: { GAMES: { INTRO: { SUBTITLE: null } } } } });
     await h.seedStorage({ terms: true });
-    // A screen that is still a placeholder: its title key and APP.PLACEHOLDER.
     const page = await h.openApp('/kez-games');
-    await page.getByText('APP.PLACEHOLDER is missing', { exact: true }).waitFor();
+    await page.getByText('GAMES.INTRO.SUBTITLE is missing', { exact: true }).waitFor();
     // Keys that are in the table still translate, and the default language is not consulted.
     await page.getByText('KezGames', { exact: true }).filter({ visible: true }).first().waitFor();
-    assert.equal(await page.getByText('PT.KEZ_GAMES is missing').count(), 0);
+    assert.equal(await page.getByText('PT.v5.GAMES is missing').count(), 0);
   });
 });
 

@@ -1,6 +1,6 @@
 // Writes the build settings module from config/settings.dev.json, letting the
 // environment override each secret (VZ_CLIENT_CREDENTIAL, VZ_MAPS_KEY_ANDROID,
-// VZ_MAPS_KEY_IOS, VZ_MAPS_KEY_DESKTOP, VZ_API_URL, VZ_WEB_ORIGIN, VZ_PHONE_TESTING_HASH). The output is
+// VZ_MAPS_KEY_IOS, VZ_MAPS_KEY_DESKTOP, VZ_API_URL, VZ_WEB_ORIGIN, VZ_PHONE_TESTING_HASH, VZ_RADIO_STREAM_URL). The output is
 // not committed, so a release build never carries the development values.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,8 @@ const settings = {
   apiUrl: env.VZ_API_URL ?? s.apiUrl,
   webOrigin: env.VZ_WEB_ORIGIN ?? s.webOrigin,
   phoneTestingHash: env.VZ_PHONE_TESTING_HASH ?? s.phoneTestingHash,
+  // A release points it at the stream host: https://<host>:{port}/stream
+  radioStreamUrl: env.VZ_RADIO_STREAM_URL ?? s.radioStreamUrl,
   clientCredential: env.VZ_CLIENT_CREDENTIAL ?? s.clientCredential,
   mapsKeys: {
     android: env.VZ_MAPS_KEY_ANDROID ?? s.mapsKeys.android,

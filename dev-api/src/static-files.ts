@@ -13,6 +13,7 @@ export const RESERVED_PREFIXES = [
   '/image/',
   '/file/',
   '/upload/',
+  '/radio/',
   '/__control/',
 ];
 

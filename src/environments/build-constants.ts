@@ -15,7 +15,8 @@ export interface BuildConstants {
   docViewerUrl: string;
   /** The app's pages in the phones' app stores. */
   storeLinks: { android: string; ios: string };
-  radioHost: string;
+  /** The live radio's stream address, `{port}` standing for the station's port; a path is on the API origin. */
+  radioStreamUrl: string;
   /** Sent with every loyalty-card number check: 32 upper-case hexadecimal digits. */
   phoneTestingHash: string;
   /** The summer 2022 campaign video: the video service's embed address and the video's id. */
@@ -42,7 +43,7 @@ export const BUILD_CONSTANTS: BuildConstants = {
   webOrigin: BUILD_SETTINGS.webOrigin,
   docViewerUrl: BUILD_SETTINGS.docViewerUrl,
   storeLinks: { ...BUILD_SETTINGS.storeLinks },
-  radioHost: BUILD_SETTINGS.radioHost,
+  radioStreamUrl: BUILD_SETTINGS.radioStreamUrl,
   phoneTestingHash: BUILD_SETTINGS.phoneTestingHash,
   seasonalVideo: { ...BUILD_SETTINGS.seasonalVideo },
   desktopPosition: { ...BUILD_SETTINGS.desktopPosition },

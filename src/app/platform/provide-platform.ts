@@ -1,6 +1,14 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
 import { AppBadge } from './app-badge';
+import { BackgroundMode } from './background-mode';
+import { BrowserBackgroundMode } from './browser-background-mode';
+import { BrowserLockScreenControls } from './browser-lock-screen-controls';
+import { BrowserMediaPlayback } from './browser-media-playback';
+import { BrowserMediaSessionControls } from './browser-media-session-controls';
+import { LockScreenControls } from './lock-screen-controls';
+import { MediaPlayback } from './media-playback';
+import { MediaSessionControls } from './media-session-controls';
 import { AppPlatform } from './app-platform';
 import { BackButton } from './back-button';
 import { BarcodeScanner } from './barcode-scanner';
@@ -55,5 +63,9 @@ export function provideBrowserPlatform(): EnvironmentProviders {
     { provide: ColorScheme, useClass: BrowserColorScheme },
     { provide: BarcodeScanner, useClass: BrowserBarcodeScanner },
     { provide: Maps, useClass: BrowserMaps },
+    { provide: MediaPlayback, useClass: BrowserMediaPlayback },
+    { provide: LockScreenControls, useClass: BrowserLockScreenControls },
+    { provide: MediaSessionControls, useClass: BrowserMediaSessionControls },
+    { provide: BackgroundMode, useClass: BrowserBackgroundMode },
   ]);
 }

@@ -1,6 +1,10 @@
 import { EnvironmentProviders, Type, makeEnvironmentProviders } from '@angular/core';
 
 import { AppBadge } from '../app-badge';
+import { BackgroundMode } from '../background-mode';
+import { LockScreenControls } from '../lock-screen-controls';
+import { MediaPlayback } from '../media-playback';
+import { MediaSessionControls } from '../media-session-controls';
 import { AppPlatform } from '../app-platform';
 import { BackButton } from '../back-button';
 import { BarcodeScanner } from '../barcode-scanner';
@@ -19,6 +23,10 @@ import { StatusBar } from '../status-bar';
 import { TextZoom } from '../text-zoom';
 import { FakeAppBadge } from './fake-app-badge';
 import { FakeAppPlatform } from './fake-app-platform';
+import { FakeBackgroundMode } from './fake-background-mode';
+import { FakeLockScreenControls } from './fake-lock-screen-controls';
+import { FakeMediaPlayback } from './fake-media-playback';
+import { FakeMediaSessionControls } from './fake-media-session-controls';
 import { FakeBackButton } from './fake-back-button';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeBrowserWindow } from './fake-browser-window';
@@ -53,6 +61,10 @@ const FAKES: [abstract: abstract new () => unknown, fake: Type<unknown>][] = [
   [ColorScheme, FakeColorScheme],
   [BarcodeScanner, FakeBarcodeScanner],
   [Maps, FakeMaps],
+  [MediaPlayback, FakeMediaPlayback],
+  [LockScreenControls, FakeLockScreenControls],
+  [MediaSessionControls, FakeMediaSessionControls],
+  [BackgroundMode, FakeBackgroundMode],
 ];
 
 /**
