@@ -21,7 +21,7 @@ const ICON_SIZE: [number, number] = [28, 36];
 const ICON_ANCHOR: [number, number] = [14, 36];
 /** Beyond this many markers only those near the view stay in the page. */
 const CULL_FROM = 300;
-const ATTACH_BATCH = 150;
+const ATTACH_BATCH = 100;
 
 /** The colour every feature's geometry takes in the style: the map's plain background. */
 export function baseColour(style: MapStyle): string {
@@ -294,18 +294,18 @@ class MarkerLayer {
       else if (!wanted && marker.connected) marker.img.remove();
     }
     this.entering = entering;
-    this.bringIn();
+    // The first batch too waits for the next frame: the tap or key that moved the view paints first.
+    this.scheduleBringIn();
   }
 
-  private bringIn(): void {
-    const batch = this.entering.splice(0, ATTACH_BATCH);
-    for (const marker of batch) this.attach(marker);
-    if (this.entering.length > 0 && this.frame === null) {
-      this.frame = requestAnimationFrame(() => {
-        this.frame = null;
-        this.bringIn();
-      });
-    }
+  private scheduleBringIn(): void {
+    if (this.entering.length === 0 || this.frame !== null) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      const batch = this.entering.splice(0, ATTACH_BATCH);
+      for (const marker of batch) this.attach(marker);
+      this.scheduleBringIn();
+    });
   }
 
   private placeAll(): void {
@@ -315,6 +315,28 @@ class MarkerLayer {
   private markerOf(target: EventTarget | null): LightMarker | undefined {
     return target instanceof Element ? this.byElement.get(target) : undefined;
   }
+}
+
+const templates: Partial<Record<'tap' | 'still', HTMLImageElement>> = {};
+
+/** A marker picture without its address and names; copies of it are cheaper than new ones. */
+function pictureTemplate(interactive: boolean): HTMLImageElement {
+  const kind = interactive ? 'tap' : 'still';
+  let img = templates[kind];
+  if (!img) {
+    img = document.createElement('img');
+    img.className =
+      'leaflet-marker-icon vz-map-marker' + (interactive ? ' leaflet-interactive' : '');
+    img.draggable = false;
+    img.width = ICON_SIZE[0];
+    img.height = ICON_SIZE[1];
+    if (interactive) {
+      img.tabIndex = 0;
+      img.setAttribute('role', 'button');
+    }
+    templates[kind] = img;
+  }
+  return img;
 }
 
 class LightMarker implements MapMarker {
@@ -345,19 +367,10 @@ class LightMarker implements MapMarker {
   /** The picture, made when it first enters the page. */
   get img(): HTMLImageElement {
     if (this.element) return this.element;
-    const img = document.createElement('img');
-    img.className =
-      'leaflet-marker-icon vz-map-marker' + (this.interactive ? ' leaflet-interactive' : '');
+    const img = pictureTemplate(this.interactive).cloneNode(false) as HTMLImageElement;
     img.src = this.icon;
     img.alt = this.title;
     img.title = this.title;
-    img.draggable = false;
-    img.width = ICON_SIZE[0];
-    img.height = ICON_SIZE[1];
-    if (this.interactive) {
-      img.tabIndex = 0;
-      img.setAttribute('role', 'button');
-    }
     if (!this.visible) img.style.display = 'none';
     this.element = img;
     this.layer.register(this, img);
