@@ -10,10 +10,12 @@ export interface BarChartSettings {
   seriesName: string;
   /** Share of a label's space that its bar takes (0 to 1). */
   barPercentage: number;
-  /** Distance between the ticks of the vertical axis, which starts at 0. */
-  tickStep: number;
+  /** Distance between the ticks of the vertical axis, which starts at 0; unset: the chart's own. */
+  tickStep?: number;
   /** Legend under the chart; hidden when unset. */
   legend?: boolean;
+  /** The colour box in a bar's tooltip; shown unless false. */
+  tooltipColors?: boolean;
 }
 
 /** A chart on a canvas; destroy it before drawing another on the same canvas. */
@@ -88,7 +90,10 @@ export function barConfig(s: BarChartSettings) {
     options: {
       responsive: true,
       maintainAspectRatio: true,
-      plugins: { legend: { display: !!s.legend } },
+      plugins: {
+        legend: { display: !!s.legend },
+        tooltip: { displayColors: s.tooltipColors !== false },
+      },
       scales: {
         y: {
           display: true,
