@@ -26,12 +26,6 @@ export function register(router: Router): void {
     if (user) user.language = language;
     return { error: 0 };
   });
-
-  router.get('/api/collect-and-win/get-stamps-details', (ctx) => {
-    const user = ctx.requireUser();
-    const stamps = ctx.state.stamps[String(user.id)] ?? ctx.state.stamps['default'];
-    return stamps ? { error: '0', stamps } : { error: '0' };
-  });
 }
 
 function accessToken({ query, state }: Ctx) {

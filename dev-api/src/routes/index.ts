@@ -1,5 +1,6 @@
 import type { Router } from '../router.ts';
 import * as account from './account.ts';
+import * as campaigns from './campaigns.ts';
 import * as accountPages from './account-pages.ts';
 import * as core from './core.ts';
 import * as entertainment from './entertainment.ts';
@@ -17,7 +18,7 @@ import * as stations from './stations.ts';
 import * as zoplus from './zoplus.ts';
 
 /** Every area's endpoints. A new area: add routes/<area>.ts exporting register(router), then one line here. */
-export const AREAS: { register(router: Router): void }[] = [core, entertainment, media, account, accountPages, shell, home, planzo, zocard, stations, seasonal, kezday, promotions, partnerOffers, preorder, zoplus];
+export const AREAS: { register(router: Router): void }[] = [core, entertainment, media, account, accountPages, shell, home, planzo, zocard, stations, seasonal, kezday, promotions, partnerOffers, preorder, zoplus, campaigns];
 
 export function registerAll(router: Router): void {
   for (const area of AREAS) area.register(router);

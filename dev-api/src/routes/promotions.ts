@@ -110,6 +110,15 @@ function userVouchers(state: DevState, userId: number): CampaignVoucherEntry[] {
   return s.userVouchers[key];
 }
 
+/** Adds a voucher won in another area's campaign to the user's list, won now (server clock). */
+export function addCampaignVoucher(
+  state: DevState,
+  userId: number,
+  entry: Omit<CampaignVoucherEntry, 'won_at'> & { won_at?: string },
+): void {
+  userVouchers(state, userId).push({ won_at: dateText(serverNow(state)), claimed_at: null, ...entry });
+}
+
 function days(value: unknown): number {
   const n = Number(value ?? 0);
   return Number.isFinite(n) ? Math.trunc(n) : 0;

@@ -1,0 +1,35 @@
+import { Injectable } from '@angular/core';
+
+import { CanvasScratchSurfaces } from './browser-scratch-surface';
+
+/** What a scratch-off surface is built with. */
+export interface ScratchSurfaceSettings {
+  /** Emptied and filled with the surface. */
+  container: HTMLElement;
+  width: number;
+  height: number;
+  /** The picture scratched away. */
+  coverPicture: string;
+  /** The picture under the cover; none leaves the ground empty. */
+  underPicture: string | null;
+  /** Radius of the zone a stroke clears around its path, in px. */
+  clearZoneRadius: number;
+  /** Share of the surface (percent) that counts as scratched completely. */
+  threshold: number;
+  /** Reported once, when the scratched share reaches the threshold. */
+  onComplete: () => void;
+}
+
+/** One scratch-off card. */
+export interface ScratchSurface {
+  /** Paints the cover (before the picture under it can show) and takes strokes. */
+  start(): Promise<void>;
+  /** Removes it from its container and stops listening. */
+  destroy(): void;
+}
+
+/** Makes scratch-off surfaces. */
+@Injectable({ providedIn: 'root', useClass: CanvasScratchSurfaces })
+export abstract class ScratchSurfaces {
+  abstract create(settings: ScratchSurfaceSettings): ScratchSurface;
+}
