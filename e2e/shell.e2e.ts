@@ -285,6 +285,12 @@ describe('side menu', () => {
       await page.locator('app-menu .menu-item-title', { hasText: title }).click();
       await page.waitForURL(url);
       await menuClosed(page);
+      // The planner greets a user without cars with its splash over the screen.
+      const splash = page.locator('ion-modal.splash-modal .card-close');
+      if (String(url).includes('plan-zo')) {
+        await splash.click();
+        await splash.waitFor({ state: 'detached' });
+      }
     }
     const events = await analyticsEvents(page);
     for (const key of [
@@ -345,9 +351,9 @@ describe('server HTML block', () => {
         return getComputedStyle(el!).color;
       }, selector);
     assert.equal(await colour('block:.block-text'), 'rgb(200, 0, 0)');
-    assert.notEqual(await colour('.promo-dynamic-page .app-paragraph'), 'rgb(200, 0, 0)');
+    assert.notEqual(await colour('app-promo-dynamic-page .page-title'), 'rgb(200, 0, 0)');
     // The footer block has no style sheet: its paragraph is not coloured by the other block.
-    const footer = page.locator('app-remote-block.promo-footer .block-footer');
+    const footer = page.locator('.promo-footer app-remote-block .block-footer');
     await footer.waitFor();
     assert.notEqual(await footer.evaluate((el) => getComputedStyle(el).color), 'rgb(200, 0, 0)');
   });
@@ -369,7 +375,7 @@ describe('server HTML block', () => {
   it('a missing block leaves it empty and the user on the page', async () => {
     h.api.patchState({ shell: { blocks: { 'dynamic-page-content': null } } });
     const page = await openHome('/promo-dynamic-page');
-    await page.locator('app-remote-block.promo-footer .block-footer').waitFor();
+    await page.locator('.promo-footer app-remote-block .block-footer').waitFor();
     assert.equal(await page.locator('app-remote-block.promo-content .remote-block').count(), 0);
     assert.match(page.url(), /\/promo-dynamic-page$/);
   });
