@@ -166,6 +166,8 @@ describe('GasStationPage', () => {
       map.setZoom(21);
       map.emitIdle();
       expect(map.liveMarkers.every((m) => m.icon.endsWith(far))).toBe(true);
+      // Idles evaluate without fitting.
+      expect(map.fits).toEqual([]);
     });
 
     it('the list button hands on the shown stations, each once, in marker order', async () => {
