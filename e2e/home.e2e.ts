@@ -125,13 +125,32 @@ describe('card feed', () => {
   });
 
   it('a card opens its route with its parameters and goes back to "/"', async () => {
+    // A route that stays free of overlays of its own.
+    h.api.patchState({
+      homeCards: [
+        {
+          id: 201,
+          app: 'settings',
+          title: 'Alege tema aplicației',
+          description: 'Luminoasă sau întunecată',
+          image_relative: '',
+          image_app: '["3201"]',
+          image: '["3201"]',
+          link: '/settings',
+          params: '{"pushId": 5}',
+          back_url: '',
+          external_link: 'https://www.varnelo.example/nu',
+          ord: 0,
+          reorder: false,
+        },
+      ],
+    });
     const page = await openHome();
     await home(page).locator('.card-hero').click();
-    await page.waitForURL(/\/preorder$/);
-    assert.deepEqual(await page.evaluate('({ station_id: history.state.station_id })'), {
-      station_id: 12,
-    });
-    assert.ok((await analyticsEvents(page)).includes('click_hp_card_104'));
+    await page.waitForURL(/\/settings$/);
+    assert.equal(await page.evaluate('history.state.pushId'), 5);
+    assert.equal(h.context().pages().length, 1, 'the web address stays closed');
+    assert.ok((await analyticsEvents(page)).includes('click_hp_card_201'));
     await page.locator('.ion-page:not(.ion-page-hidden) app-header .header-back').click();
     await page.waitForURL(/\/home$/);
   });

@@ -408,29 +408,34 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   showInAppMessages(): void {
     this.api.get('/api/messages', {}, {}, (text) => {
       const reply = JSON.parse(text) as { list?: InAppMessage[] };
+      const unseen: InAppMessage[] = [];
       for (const message of Array.isArray(reply.list) ? reply.list : []) {
         const key = 'inAppMessages_show_id_' + message.id;
         if (this.api.getCache(key)) continue;
         this.api.setCache(key, true);
-        void this.openMessage(message);
+        unseen.push(message);
       }
+      if (unseen.length) void this.openMessages(unseen);
     });
   }
 
-  private async openMessage(message: InAppMessage): Promise<void> {
+  /** Opens every message at once, in list order (the last one on top). */
+  private async openMessages(messages: InAppMessage[]): Promise<void> {
     try {
       // Fetched with the first message: most starts show none.
       const { InAppMessageModal } = await import('../shell/kit/in-app-message-modal');
-      const modal = await this.modalCtrl.create({
-        component: InAppMessageModal,
-        componentProps: { message },
-        cssClass: 'splash-modal',
-        canDismiss: true,
-      });
-      void modal.onDidDismiss().then(() => {
-        if (message.always_open == 0) this.api.get('/api/messages/read/' + message.id);
-      });
-      await modal.present();
+      for (const message of messages) {
+        const modal = await this.modalCtrl.create({
+          component: InAppMessageModal,
+          componentProps: { message },
+          cssClass: 'splash-modal',
+          canDismiss: true,
+        });
+        void modal.onDidDismiss().then(() => {
+          if (message.always_open == 0) this.api.get('/api/messages/read/' + message.id);
+        });
+        void modal.present();
+      }
     } catch (e) {
       console.error('in-app message could not open', e);
     }
