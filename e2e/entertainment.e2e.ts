@@ -1,0 +1,320 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useHarness } from './support/harness.ts';
+
+const h = useHarness();
+
+/** Polls an async test until it gives a value. */
+async function until<T>(
+  test: () => Promise<T | undefined | null | false>,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await test();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out after ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const ANA = {
+  userData: {
+    id: 1,
+    encrypted_hash: '2f9a1986f86b866189e3fb474e13207a9de6ca78',
+    phone: '0722000001',
+    firstname: 'Ana',
+  },
+};
+
+/** Every audio element the page plays, so a test can tell what still sounds. */
+async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { vzAudios: HTMLMediaElement[] };
+    w.vzAudios = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!w.vzAudios.includes(this)) w.vzAudios.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+function sounding(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { vzAudios: HTMLMediaElement[] }).vzAudios
+      .filter((a) => !a.paused && a.currentSrc)
+      .map((a) => a.currentSrc),
+  );
+}
+
+async function openHub(): Promise<Page> {
+  await h.seedStorage({ terms: true });
+  const page = await h.openApp('/kez-games');
+  await page.locator('app-kez-games .game-card').first().waitFor();
+  return page;
+}
+
+async function typeNames(page: Page, selector: string, names: string[]): Promise<void> {
+  const inputs = page.locator(`${selector} ion-input input`);
+  for (let i = 0; i < names.length; i++) await inputs.nth(i).fill(names[i]);
+}
+
+async function confirmDialog(page: Page): Promise<void> {
+  const dialog = page.locator('ion-modal.modal-dialog');
+  await dialog.locator('ion-button.dialog-ok').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('games', () => {
+  it('the hub shows the four games in order and each card opens its rules page', async () => {
+    const page = await openHub();
+    const cards = page.locator('app-kez-games .game-card');
+    assert.deepEqual(await cards.evaluateAll((els) => els.map((e) => e.className)), [
+      'game-card guess-the-character',
+      'game-card find-the-car',
+      'game-card guess-the-word',
+      'game-card pheasant',
+    ]);
+    assert.equal((await cards.nth(1).innerText()).trim(), 'Vârsta: 3+ ani');
+    const rules: [number, string, string][] = [
+      [0, 'app-guess-the-character', 'Ghicește personajul'],
+      [1, 'app-find-the-car', 'Găsește mașina'],
+      [2, 'app-guess-the-word', 'Ghicește cuvântul'],
+      [3, 'app-pheasant', 'Fazan'],
+    ];
+    for (const [index, selector, title] of rules) {
+      await cards.nth(index).click();
+      await page.locator(selector).getByText(title, { exact: true }).waitFor();
+      await page.locator(`${selector} .header-back`).click();
+      await page.locator(selector).waitFor({ state: 'detached' });
+    }
+  });
+
+  it('find the car: one minute to its ranking, a new game keeps the names, and so does a reload', async () => {
+    await h.page().clock.install();
+    const page = await openHub();
+    await page.locator('.game-card.find-the-car').click();
+    await page.locator('app-find-the-car ion-footer ion-button').click();
+    const setup = page.locator('app-ftc-add-players');
+    await setup.locator('ion-input').first().waitFor();
+    const start = setup.locator('ion-button.start-button');
+    assert.equal(await start.getAttribute('aria-disabled'), 'true');
+    await typeNames(page, 'app-ftc-add-players', ['Ioana', 'Matei']);
+    await setup.locator('ion-select').click();
+    await page.locator('ion-action-sheet button', { hasText: '1 minut' }).click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await start.click();
+
+    const play = page.locator('app-ftc-add-points');
+    await play
+      .locator('.time-chip')
+      .getByText(/01:00|00:59/)
+      .waitFor();
+    await play.locator('.add-point').first().click();
+    await play.locator('.add-point').first().click();
+    // The minute runs on the page's clock; the ranking opens by itself at its end.
+    await page.clock.runFor(61000);
+    const ranking = page.locator('app-ftc-ranking');
+    await ranking.locator('.winner-name').getByText('Ioana').waitFor();
+    assert.deepEqual(await ranking.locator('.ranking-list .score-name').allInnerTexts(), [
+      'Ioana',
+      'Matei',
+    ]);
+    assert.equal(await ranking.locator('.score-points b').first().innerText(), '2');
+
+    await ranking.locator('ion-footer ion-button').click();
+    await ranking.waitFor({ state: 'detached' });
+    const inputs = setup.locator('ion-input input');
+    assert.equal(await inputs.nth(0).inputValue(), 'Ioana');
+    assert.equal(await inputs.nth(1).inputValue(), 'Matei');
+
+    await page.reload();
+    await page.locator('app-ftc-add-players ion-input input').first().waitFor();
+    await until(async () =>
+      (await page.locator('app-ftc-add-players ion-input input').nth(1).inputValue()) === 'Matei'
+        ? true
+        : undefined,
+    );
+  });
+
+  it('guess the word: the word shown, a word guessed, and a turn timed out', async () => {
+    h.api.patchState({ entertainment: { gtw: [{ word: 'țară' }] } });
+    await h.page().clock.install();
+    const page = await openHub();
+    await page.locator('.game-card.guess-the-word').click();
+    await page.locator('app-guess-the-word ion-footer ion-button').click();
+    const setup = page.locator('app-gtw-add-players');
+    await typeNames(page, 'app-gtw-add-players', ['Ana', 'Dan']);
+    await setup.locator('ion-select').click();
+    await page.locator('ion-action-sheet button', { hasText: '30 de secunde' }).click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await setup.locator('ion-button.start-button:not([aria-disabled="true"])').click();
+
+    const word = page.locator('app-gtw-word');
+    await word.locator('.current-player').getByText('Ana').waitFor();
+    assert.equal(await word.locator('.letter-chip').count(), 4);
+    await word.getByText('Arată cuvântul').click();
+    assert.equal(await word.locator('.letters').getAttribute('aria-label'), 'țară');
+    await word.getByText('Ascunde cuvântul').click();
+    await word.locator('ion-button.guessed').click();
+    await word.locator('.current-player').getByText('Dan').waitFor();
+    assert.equal(await word.locator('.score-points b').first().innerText(), '1');
+
+    await page.clock.runFor(30000);
+    await word.locator('.next-player-text').waitFor();
+    assert.equal(await word.locator('.letters').getAttribute('aria-label'), 'țară');
+    await word.locator('ion-button.next-player').click();
+    await word.locator('.current-player').getByText('Ana').waitFor();
+
+    await word.locator('ion-button.stop-button').click();
+    await confirmDialog(page);
+    const ranking = page.locator('app-gtw-ranking');
+    await ranking.locator('.winner-name').getByText('Ana').waitFor();
+  });
+
+  it('pheasant: a category and letter drawn, two players, the first with FAZAN loses', async () => {
+    const page = await openHub();
+    await page.locator('.game-card.pheasant').click();
+    await page.locator('app-pheasant ion-footer ion-button').click();
+    const setup = page.locator('app-pheasant-add-players');
+    await typeNames(page, 'app-pheasant-add-players', ['Radu', 'Ilinca']);
+    await setup.locator('ion-button.start-button:not([aria-disabled="true"])').click();
+    const draw = page.locator('app-generate-letter');
+    await draw.locator('ion-footer ion-button').click();
+    await draw.locator('.category-chip').waitFor();
+    await draw.locator('ion-button.start-button').click();
+
+    const board = page.locator('app-playing');
+    await board.locator('.current-player').getByText('Radu').waitFor();
+    const radu = board.locator('.column').nth(0).locator('.letter');
+    for (let i = 0; i < 4; i++) {
+      await radu.nth(i).click();
+      await board.locator('ion-button.next-player').click();
+      await board.locator('.current-player').getByText('Ilinca').waitFor();
+      await board.locator('ion-button.next-player').click();
+      await board.locator('.current-player').getByText('Radu').waitFor();
+    }
+    await radu.nth(4).click();
+    await board.locator('.winner-name').getByText('Ilinca').waitFor();
+    assert.equal(await board.locator('ion-button.next-player').count(), 0);
+    await board.locator('ion-button.new-game').click();
+    await board.waitFor({ state: 'detached' });
+    assert.equal(await setup.locator('ion-input input').first().inputValue(), 'Radu');
+  });
+});
+
+describe('music', () => {
+  async function openVibes(): Promise<Page> {
+    await watchAudio(h.page());
+    await h.seedStorage({ terms: true });
+    const page = await h.openApp('/kez-vibes');
+    await page.locator('app-kez-vibes .playlist-card').nth(1).waitFor();
+    return page;
+  }
+
+  it('a playlist plays its first track, moves on by itself, stops after the last and falls silent when left', async () => {
+    const page = await openVibes();
+    await page.locator('app-kez-vibes .playlist-card', { hasText: 'Drum spre mare' }).click();
+    const player = page.locator('app-kez-vibes-playlist');
+    const rows = player.locator('.track-row');
+    await rows.nth(2).waitFor();
+    await player.locator('.track-row.active').first().waitFor();
+    assert.equal(await rows.nth(0).getAttribute('aria-current'), 'true');
+    await until(async () => ((await sounding(page)).length === 1 ? true : undefined));
+    // Tracks of 4 s: the next one follows by itself.
+    await until(
+      async () => ((await rows.nth(1).getAttribute('aria-current')) ? true : undefined),
+      15000,
+    );
+    await player.locator('button.next:not([disabled])').click();
+    await until(async () => ((await rows.nth(2).getAttribute('aria-current')) ? true : undefined));
+    await until(async () => ((await sounding(page)).length === 1 ? true : undefined));
+    await page.waitForTimeout(300);
+    await player.locator('button.next').click();
+    await until(async () =>
+      (await player.locator('.track-row.active').count()) === 0 ? true : undefined,
+    );
+    assert.deepEqual(await sounding(page), []);
+
+    await rows.nth(0).click();
+    await until(async () => ((await sounding(page)).length === 1 ? true : undefined));
+    await player.locator('.header-back').click();
+    await player.waitFor({ state: 'detached' });
+    assert.deepEqual(await sounding(page), []);
+  });
+
+  it('a failing view-track count keeps the track playing', async () => {
+    h.api.scenario({ path: '/api/vibes/view-track/1001', status: 500 });
+    const page = await openVibes();
+    await page.locator('app-kez-vibes .playlist-card', { hasText: 'Drum spre mare' }).click();
+    await until(async () => ((await sounding(page)).length === 1 ? true : undefined));
+    await page.waitForTimeout(800);
+    assert.doesNotMatch(page.url(), /connection-problems/);
+    assert.equal((await sounding(page)).length, 1);
+  });
+
+  it('an inbox entry with a playlist id opens that playlist once', async () => {
+    await watchAudio(h.page());
+    await h.seedStorage({ terms: true, ...ANA });
+    const page = await h.openApp('/notifications');
+    await page.locator('.notification', { hasText: 'Drum spre mare' }).click();
+    const player = page.locator('app-kez-vibes-playlist');
+    await player.locator('.playlist-title').getByText('Drum spre mare').waitFor();
+    await player.locator('.header-back').click();
+    await player.waitFor({ state: 'detached' });
+    await page.locator('app-kez-vibes .playlist-card').first().waitFor();
+    // The list is shown again and reloaded, without opening the playlist a second time.
+    await until(async () =>
+      h.api.apiCalls().filter((c) => c.path === '/api/vibes').length >= 2 ? true : undefined,
+    );
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator('app-kez-vibes-playlist').count(), 0);
+  });
+
+  it('CalmZo and ZoKids list their playlists', async () => {
+    await h.seedStorage({ terms: true });
+    let page = await h.openApp('/calm-zo');
+    await page.locator('app-calm-zo .calmzo-headline').waitFor();
+    await page.locator('app-calm-zo .playlist-card', { hasText: 'Ploaie pe parbriz' }).waitFor();
+    page = await h.openApp('/zo-kids');
+    await page.locator('app-zo-kids .playlist-card', { hasText: 'Cântece de drum' }).waitFor();
+  });
+
+  it('radio: a guest signs in from ROCK, which then plays with the media session set; reopened, DEEP plays', async () => {
+    const page = await openVibes();
+    await page.locator('app-kez-vibes .radio-card').click();
+    const radio = page.locator('app-kez-vibes-playlist');
+    await radio.locator('.track-row').nth(9).click();
+    const modal = page.locator('ion-modal#login-modal');
+    await modal.locator('ion-input input[name="credentials"]').fill('0722000001');
+    await modal.locator('ion-input input[name="password"]').fill('Parola123');
+    await modal.locator('#submit-btn').click();
+    await modal.waitFor({ state: 'detached' });
+    await radio.locator('.track-title').getByText('ROCK', { exact: true }).waitFor();
+    await until(async () =>
+      (await sounding(page)).some((s) => s.endsWith('/radio/9289/stream')) ? true : undefined,
+    );
+    const title = await until(() =>
+      page.evaluate(() => navigator.mediaSession.metadata?.title || undefined),
+    );
+    assert.equal(title, 'ROCK');
+    assert.equal(
+      await page.evaluate(() => navigator.mediaSession.metadata?.album),
+      'Vanilla Radio',
+    );
+
+    await radio.locator('.header-back').click();
+    await radio.waitFor({ state: 'detached' });
+    assert.deepEqual(await sounding(page), []);
+    await page.locator('app-kez-vibes .radio-card').click();
+    await page
+      .locator('app-kez-vibes-playlist .track-title')
+      .getByText('DEEP', { exact: true })
+      .waitFor();
+    await until(async () =>
+      (await sounding(page)).some((s) => s.endsWith('/radio/9260/stream')) ? true : undefined,
+    );
+  });
+});
