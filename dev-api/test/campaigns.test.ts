@@ -52,7 +52,9 @@ describe('scratch cards', () => {
   it('draws from the queue a test sets, and refuses another user’s entry', async () => {
     api.patchState({
       campaignsRuntime: {
-        scratchQueue: { '1': [{ id: 9, api_prize_id: 0, label: 'Nimic de data aceasta', image: '' }] },
+        scratchQueue: {
+          '1': [{ id: 9, api_prize_id: 0, label: 'Nimic de data aceasta', image: '' }],
+        },
       },
     });
     const own = await call(api, '/api/scratch-card/generate-prize', {

@@ -103,7 +103,12 @@ export function register(router: Router): void {
     const table = scratchPrizes(ctx.state);
     const seed = queue?.length ? queue.shift() : table[s.drawn++ % Math.max(1, table.length)];
     if (!seed) return { error: '1', description: 'Nu există premii disponibile.' };
-    const prize = { id: seed.id, api_prize_id: seed.api_prize_id, label: seed.label, image: seed.image };
+    const prize = {
+      id: seed.id,
+      api_prize_id: seed.api_prize_id,
+      label: seed.label,
+      image: seed.image,
+    };
     if (seed.api_prize_id >= 2 && seed.api_prize_id <= 9) {
       addCampaignVoucher(ctx.state, user.id, {
         id: s.nextVoucherId++,

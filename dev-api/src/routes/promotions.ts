@@ -116,7 +116,11 @@ export function addCampaignVoucher(
   userId: number,
   entry: Omit<CampaignVoucherEntry, 'won_at'> & { won_at?: string },
 ): void {
-  userVouchers(state, userId).push({ won_at: dateText(serverNow(state)), claimed_at: null, ...entry });
+  userVouchers(state, userId).push({
+    won_at: dateText(serverNow(state)),
+    claimed_at: null,
+    ...entry,
+  });
 }
 
 function days(value: unknown): number {

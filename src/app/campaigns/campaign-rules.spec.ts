@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_STAMPS, didUserCollectNumberOfRequiredStamps } from './collect-and-win-campaign-provider';
+import {
+  EMPTY_STAMPS,
+  didUserCollectNumberOfRequiredStamps,
+} from './collect-and-win-campaign-provider';
 import {
   DataForm,
   consentOn,
@@ -167,7 +170,12 @@ describe('restore of the personal data', () => {
   });
 
   it('an e-mail changed elsewhere is unchecked and the step not done; the others keep theirs', () => {
-    const r = restoreDatePersonale(form, { ...form, email: 'vechi@exemplu.ro' }, allChecked, undefined);
+    const r = restoreDatePersonale(
+      form,
+      { ...form, email: 'vechi@exemplu.ro' },
+      allChecked,
+      undefined,
+    );
     expect(r.statuses.email).toBe('unchecked');
     expect(r.statuses.firstname).toBe('checked');
     expect(r.submitted).toBe(false);
@@ -181,8 +189,16 @@ describe('restore of the personal data', () => {
   });
 
   it('a stored SMS code counts as a change; a different type is a change too', () => {
-    expect(restoreDatePersonale(form, { ...form, smsConfirmationCode: '123456' }, allChecked, undefined).submitted).toBe(false);
-    const typed = restoreDatePersonale({ ...form, phone: 722000001 as unknown as string }, form, allChecked, undefined);
+    expect(
+      restoreDatePersonale(form, { ...form, smsConfirmationCode: '123456' }, allChecked, undefined)
+        .submitted,
+    ).toBe(false);
+    const typed = restoreDatePersonale(
+      { ...form, phone: 722000001 as unknown as string },
+      form,
+      allChecked,
+      undefined,
+    );
     expect(typed.statuses.phone).toBe('unchecked');
   });
 
@@ -193,9 +209,16 @@ describe('restore of the personal data', () => {
   });
 
   it('the consent step is done only when saved and no consent differs, same type', () => {
-    const consents = { consent_sms: 1, consent_profiling: 0, consent_events: 0, consent_withdrawal: 1 };
+    const consents = {
+      consent_sms: 1,
+      consent_profiling: 0,
+      consent_events: 0,
+      consent_withdrawal: 1,
+    };
     expect(restoreGdpr(consents, { submitted: true, gdprConsent: { ...consents } })).toBe(true);
-    expect(restoreGdpr(consents, { submitted: true, gdprConsent: { ...consents, consent_sms: '1' } })).toBe(false);
+    expect(
+      restoreGdpr(consents, { submitted: true, gdprConsent: { ...consents, consent_sms: '1' } }),
+    ).toBe(false);
     expect(restoreGdpr(consents, { submitted: false, gdprConsent: { ...consents } })).toBe(false);
     expect(restoreGdpr(consents, null)).toBe(false);
   });

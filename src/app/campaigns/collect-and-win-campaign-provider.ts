@@ -35,8 +35,7 @@ interface StampsReply extends ApiReply {
   stamps?: CollectAndWinStamps;
 }
 
-const isCount = (v: unknown): v is number =>
-  typeof v === 'number' ? Number.isFinite(v) : false;
+const isCount = (v: unknown): v is number => (typeof v === 'number' ? Number.isFinite(v) : false);
 
 /** The full-card test: both counts are numbers and the collected ones reach the required. */
 export function didUserCollectNumberOfRequiredStamps(s: CollectAndWinStamps | undefined): boolean {
@@ -169,7 +168,8 @@ export class CollectAndWinCampaignProvider {
       return;
     }
     const text =
-      outcome.description ?? this.translate.instant('COLLECT_AND_WIN_CAMPAIGN.PRIZE_MODAL.CLAIM_ERROR');
+      outcome.description ??
+      this.translate.instant('COLLECT_AND_WIN_CAMPAIGN.PRIZE_MODAL.CLAIM_ERROR');
     this.dialog.alert(text, this.translate.instant('SCRATCH_CARD_CAMPAIGN.DIALOG.OK'));
   }
 }

@@ -46,7 +46,9 @@ export const STAMP_PAGE_URL = '/collect-and-win-promo';
       </h2>
       <p
         class="prize-modal-info"
-        [innerHTML]="'COLLECT_AND_WIN_CAMPAIGN.PRIZE_MODAL.INFO' | translate: { prize: prizeLabel() }"
+        [innerHTML]="
+          'COLLECT_AND_WIN_CAMPAIGN.PRIZE_MODAL.INFO' | translate: { prize: prizeLabel() }
+        "
       ></p>
       <ion-button class="prize-modal-ok" expand="block" (click)="goToPromoPage()">
         {{ 'COLLECT_AND_WIN_CAMPAIGN.PRIZE_MODAL.OK' | translate }}

@@ -30,7 +30,11 @@ import { WonVouchers } from './won-vouchers';
     </app-header>
     <ion-content class="collect-and-win-page">
       <div class="cw-banner">
-        <img class="cw-banner-image" [src]="'COLLECT_AND_WIN_CAMPAIGN.PAGE.BANNER_IMAGE' | translate" alt="" />
+        <img
+          class="cw-banner-image"
+          [src]="'COLLECT_AND_WIN_CAMPAIGN.PAGE.BANNER_IMAGE' | translate"
+          alt=""
+        />
         <div class="cw-family">
           <img [src]="'COLLECT_AND_WIN_CAMPAIGN.PAGE.BANNER_FAMILY_IMAGE' | translate" alt="" />
           <div
@@ -124,7 +128,9 @@ import { WonVouchers } from './won-vouchers';
                 >
                 <span class="won-card-title">{{ v.voucher.description }}</span>
               </span>
-              <span class="won-card-claim">{{ 'VOUCHERS_CAMPAIGNS.VOUCHERS.CLAIM' | translate }}</span>
+              <span class="won-card-claim">{{
+                'VOUCHERS_CAMPAIGNS.VOUCHERS.CLAIM' | translate
+              }}</span>
             </button>
           }
         }

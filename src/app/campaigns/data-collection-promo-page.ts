@@ -66,7 +66,13 @@ const ROWS: FieldRow[] = [
   { field: 'firstname', label: 'FIRSTNAME', type: 'text', placeholder: 'John' },
   { field: 'lastname', label: 'LASTNAME', type: 'text', placeholder: 'Doe' },
   { field: 'phone', label: 'PHONE', type: 'tel', placeholder: '0000 000 000', max: 10 },
-  { field: 'smsConfirmationCode', label: 'SMS_VALIDATION_CODE', type: 'tel', placeholder: '000000', max: 6 },
+  {
+    field: 'smsConfirmationCode',
+    label: 'SMS_VALIDATION_CODE',
+    type: 'tel',
+    placeholder: '000000',
+    max: 6,
+  },
   { field: 'email', label: 'EMAIL', type: 'email', placeholder: 'nume@exemplu.ro' },
 ];
 
@@ -97,7 +103,11 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
 
   readonly isUserAlreadyJoinedCampaign = signal(false);
   readonly userJustJoinedCampaign = signal(false);
-  readonly tabsOpenStates = signal<StepFlags>({ datePersonale: false, gdpr: false, notifications: false });
+  readonly tabsOpenStates = signal<StepFlags>({
+    datePersonale: false,
+    gdpr: false,
+    notifications: false,
+  });
   readonly tabsSubmittedStates = signal<StepFlags>({
     datePersonale: false,
     gdpr: false,
@@ -114,7 +124,10 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
     birthdate: this.user.getData('birthdate') || DEFAULT_BIRTHDATE,
   });
   /** What the phone and e-mail inputs hold; the form keeps the confirmed values. */
-  readonly inputs = signal({ phone: this.user.getData('phone'), email: this.user.getData('email') });
+  readonly inputs = signal({
+    phone: this.user.getData('phone'),
+    email: this.user.getData('email'),
+  });
   readonly fieldsStatuses = signal<FieldStatuses>(uncheckedStatuses());
   readonly pendingFields = signal<PendingFields>({ phone: null, email: null });
   readonly smsConfirmationCodeRequired = signal(false);
@@ -127,7 +140,10 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
 
   readonly disableJoinCampaignBtn = computed(() => {
     const done = this.tabsSubmittedStates();
-    return !(done.datePersonale && done.gdpr && done.notifications) || this.disabledButtons().joinCampaign;
+    return (
+      !(done.datePersonale && done.gdpr && done.notifications) ||
+      this.disabledButtons().joinCampaign
+    );
   });
 
   private emailConfirmationInterval: ReturnType<typeof setInterval> | null = null;
@@ -141,7 +157,9 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
   ngOnInit(): void {
     void this.loadProgress();
     void this.checkNotificationsPermissions('initial');
-    this.resumeSub = this.platform.resume.subscribe(() => void this.checkNotificationsPermissions());
+    this.resumeSub = this.platform.resume.subscribe(
+      () => void this.checkNotificationsPermissions(),
+    );
   }
 
   ionViewDidEnter(): void {
@@ -176,12 +194,20 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
     const storedId = await this.read(KEY.userId);
     // Another user's progress (or none yet): dropped before anything else is read.
     if (storedId !== id) {
-      await Promise.all([this.remove(KEY.progress), this.remove(KEY.gdpr), this.remove(KEY.pending)]);
+      await Promise.all([
+        this.remove(KEY.progress),
+        this.remove(KEY.gdpr),
+        this.remove(KEY.pending),
+      ]);
       await this.write(KEY.userId, id ?? null);
     }
     const pending = (await this.read(KEY.pending)) as Partial<PendingFields> | null;
-    const statuses = (await this.read(KEY.statuses)) as { fieldsStatuses?: Partial<FieldStatuses> } | null;
-    const progress = (await this.read(KEY.progress)) as { datePersonaleForm?: Partial<DataForm> } | null;
+    const statuses = (await this.read(KEY.statuses)) as {
+      fieldsStatuses?: Partial<FieldStatuses>;
+    } | null;
+    const progress = (await this.read(KEY.progress)) as {
+      datePersonaleForm?: Partial<DataForm>;
+    } | null;
     if (progress) {
       const restored = restoreDatePersonale(
         this.datePersonaleForm(),
@@ -217,7 +243,9 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
   }
 
   logTabClickEvent(step: 'datePersonale' | 'gdpr'): void {
-    this.fb.logEvent('click_data_collection_tab_' + (step === 'datePersonale' ? 'date_personale' : 'gdpr'));
+    this.fb.logEvent(
+      'click_data_collection_tab_' + (step === 'datePersonale' ? 'date_personale' : 'gdpr'),
+    );
   }
 
   getTabIconSrc(step: Step): string {
@@ -244,9 +272,13 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
     const text = value === null || value === undefined ? '' : String(value);
     if (field === 'phone' || field === 'email') {
       this.inputs.update((i) => ({ ...i, [field]: text }));
-      if (this.pendingFields()[field] !== null) this.pendingFields.update((p) => ({ ...p, [field]: text }));
+      if (this.pendingFields()[field] !== null)
+        this.pendingFields.update((p) => ({ ...p, [field]: text }));
     } else {
-      this.datePersonaleForm.update((f) => ({ ...f, [field]: text === '' && field === 'smsConfirmationCode' ? null : text }));
+      this.datePersonaleForm.update((f) => ({
+        ...f,
+        [field]: text === '' && field === 'smsConfirmationCode' ? null : text,
+      }));
     }
     this.verifyFieldStatus(field);
   }
@@ -345,7 +377,9 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
         } else {
           void this.showAlertText(
             'ERROR',
-            this.translate.instant('MY_ACCOUNT.CHANGE_PHONE_CONFIRMATION.ERRORS.' + String(reply?.error)),
+            this.translate.instant(
+              'MY_ACCOUNT.CHANGE_PHONE_CONFIRMATION.ERRORS.' + String(reply?.error),
+            ),
           );
         }
       },
@@ -356,7 +390,10 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
   startEmailConfirmationCheck(): void {
     this.stopEmailConfirmationCheck();
     if (this.destroyed) return;
-    this.emailConfirmationInterval = setInterval(() => void this.checkEmailConfirmation(), EMAIL_POLL_MS);
+    this.emailConfirmationInterval = setInterval(
+      () => void this.checkEmailConfirmation(),
+      EMAIL_POLL_MS,
+    );
   }
 
   stopEmailConfirmationCheck(): void {
@@ -384,16 +421,21 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
 
   resendEmail(): void {
     this.fb.logEvent('click_data_collection_resend_email');
-    const t = (k: string) => this.translate.instant('DATA_COLLECTION_CAMPAIGN.PAGE.VALIDATIONS.' + k);
+    const t = (k: string) =>
+      this.translate.instant('DATA_COLLECTION_CAMPAIGN.PAGE.VALIDATIONS.' + k);
     this.dialog.alert(t('RESEND_EMAIL_NEW'), t('YES'), 'Nu', (r) => {
       if (r.data?.close !== true) return;
       void (async () => {
         const same = this.inputs().email === this.user.getData('email');
-        const reply = same ? await this.resendEmailConfirmation() : await this.resendEmailNewConfirmation();
+        const reply = same
+          ? await this.resendEmailConfirmation()
+          : await this.resendEmailNewConfirmation();
         if (!reply) return;
         if (reply.error == 1) {
           void this.dialog.styledPopup({
-            message: this.translate.instant('DATA_COLLECTION_CAMPAIGN.PAGE.VALIDATIONS.EMAIL_NEW_ERROR'),
+            message: this.translate.instant(
+              'DATA_COLLECTION_CAMPAIGN.PAGE.VALIDATIONS.EMAIL_NEW_ERROR',
+            ),
             delay: 500,
             duration: 3000,
           });
@@ -495,18 +537,26 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
       this.userJustJoinedCampaign.set(true);
       this.isUserAlreadyJoinedCampaign.set(true);
       this.stopEmailConfirmationCheck();
-      await Promise.all([this.remove(KEY.progress), this.remove(KEY.pending), this.remove(KEY.gdpr)]);
+      await Promise.all([
+        this.remove(KEY.progress),
+        this.remove(KEY.pending),
+        this.remove(KEY.gdpr),
+      ]);
     }
   }
 
   seeWinners(): void {
     this.fb.logEvent('click_data_collection_winners');
-    this.dialog.inAppBrowser(this.translate.instant('DATA_COLLECTION_CAMPAIGN.PAGE.END.SEE_WINNERS.LINK'));
+    this.dialog.inAppBrowser(
+      this.translate.instant('DATA_COLLECTION_CAMPAIGN.PAGE.END.SEE_WINNERS.LINK'),
+    );
   }
 
   seeRegulation(): void {
     this.fb.logEvent('click_data_collection_regulation');
-    this.dialog.inAppBrowser(this.translate.instant('DATA_COLLECTION_CAMPAIGN.PAGE.REGULATION.LINK'));
+    this.dialog.inAppBrowser(
+      this.translate.instant('DATA_COLLECTION_CAMPAIGN.PAGE.REGULATION.LINK'),
+    );
   }
 
   // ---- stored progress ---------------------------------------------------------------
@@ -563,7 +613,8 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
   }
 
   private showAlert(header: string, message: string): Promise<void> {
-    const t = (k: string) => this.translate.instant('DATA_COLLECTION_CAMPAIGN.PAGE.VALIDATIONS.' + k);
+    const t = (k: string) =>
+      this.translate.instant('DATA_COLLECTION_CAMPAIGN.PAGE.VALIDATIONS.' + k);
     return this.showAlertText(header, t(message));
   }
 

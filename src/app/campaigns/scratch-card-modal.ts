@@ -57,7 +57,10 @@ type Stage = 'scratch' | 'prize';
           <span aria-hidden="true">✕</span>
         </button>
       } @else {
-        <h1 class="scratch-title" [innerHTML]="'SCRATCH_CARD_CAMPAIGN.SCRATCH_MODAL.TITLE' | translate"></h1>
+        <h1
+          class="scratch-title"
+          [innerHTML]="'SCRATCH_CARD_CAMPAIGN.SCRATCH_MODAL.TITLE' | translate"
+        ></h1>
         <p class="scratch-hint">
           {{ 'SCRATCH_CARD_CAMPAIGN.SCRATCH_MODAL.STAGE.SCRATCH.INFO' | translate }}
         </p>
@@ -65,18 +68,26 @@ type Stage = 'scratch' | 'prize';
       @if (currentStage() === 'prize') {
         @switch (prize()?.type) {
           @case ('product') {
-            <h1 class="scratch-heading">{{ 'SCRATCH_CARD_CAMPAIGN.SCRATCH_MODAL.HEADING.CONGRATS' | translate }}</h1>
+            <h1 class="scratch-heading">
+              {{ 'SCRATCH_CARD_CAMPAIGN.SCRATCH_MODAL.HEADING.CONGRATS' | translate }}
+            </h1>
             <p class="scratch-won">
               {{ 'SCRATCH_CARD_CAMPAIGN.SCRATCH_MODAL.WON_PRIZE.PRODUCT' | translate }}
               <strong class="scratch-label">{{ prize()?.label }}</strong>
             </p>
           }
           @case ('fuel') {
-            <h1 class="scratch-heading">{{ 'SCRATCH_CARD_CAMPAIGN.SCRATCH_MODAL.HEADING.CONGRATS' | translate }}</h1>
-            <p class="scratch-won">{{ 'SCRATCH_CARD_CAMPAIGN.SCRATCH_MODAL.WON_PRIZE.FUEL' | translate }}</p>
+            <h1 class="scratch-heading">
+              {{ 'SCRATCH_CARD_CAMPAIGN.SCRATCH_MODAL.HEADING.CONGRATS' | translate }}
+            </h1>
+            <p class="scratch-won">
+              {{ 'SCRATCH_CARD_CAMPAIGN.SCRATCH_MODAL.WON_PRIZE.FUEL' | translate }}
+            </p>
           }
           @case ('nothing') {
-            <h1 class="scratch-heading">{{ 'SCRATCH_CARD_CAMPAIGN.SCRATCH_MODAL.HEADING.NOTHING' | translate }}</h1>
+            <h1 class="scratch-heading">
+              {{ 'SCRATCH_CARD_CAMPAIGN.SCRATCH_MODAL.HEADING.NOTHING' | translate }}
+            </h1>
           }
         }
       }
@@ -88,7 +99,9 @@ type Stage = 'scratch' | 'prize';
       </div>
       @if (currentStage() === 'prize') {
         @if (prize()?.type === 'fuel') {
-          <p class="scratch-sms">{{ 'SCRATCH_CARD_CAMPAIGN.SCRATCH_MODAL.SMS_INFO' | translate }}</p>
+          <p class="scratch-sms">
+            {{ 'SCRATCH_CARD_CAMPAIGN.SCRATCH_MODAL.SMS_INFO' | translate }}
+          </p>
         }
         <div class="scratch-buttons">
           @if (prize()?.type === 'product') {
@@ -97,7 +110,12 @@ type Stage = 'scratch' | 'prize';
             </ion-button>
           }
           @if (remaining() > 0) {
-            <ion-button class="scratch-continue" expand="block" fill="outline" (click)="createNewScratchCard()">
+            <ion-button
+              class="scratch-continue"
+              expand="block"
+              fill="outline"
+              (click)="createNewScratchCard()"
+            >
               {{ 'SCRATCH_CARD_CAMPAIGN.SCRATCH_MODAL.CONTINUE_SCRATCH' | translate }}
             </ion-button>
           }
@@ -270,7 +288,9 @@ export class ScratchCardModal implements OnInit, OnDestroy {
     // A refusal in any form (and a reply without a prize) leaves the entry to draw later.
     if (reply?.error == 1 || !prize || typeof prize !== 'object') {
       const description = typeof reply?.description === 'string' ? reply.description : '';
-      this.refusal(description || this.translate.instant('SCRATCH_CARD_CAMPAIGN.DIALOG.GENERIC_ERROR'));
+      this.refusal(
+        description || this.translate.instant('SCRATCH_CARD_CAMPAIGN.DIALOG.GENERIC_ERROR'),
+      );
       return;
     }
     this.events.publish(SCRATCH_REFRESH);
@@ -311,7 +331,12 @@ export class ScratchCardModal implements OnInit, OnDestroy {
     void this.surface.start();
   }
 
-  private onScratched(entry: ScratchCardEntry, prize: ScratchPrize, box: HTMLElement, height: number): void {
+  private onScratched(
+    entry: ScratchCardEntry,
+    prize: ScratchPrize,
+    box: HTMLElement,
+    height: number,
+  ): void {
     if (this.prize() !== prize) return;
     this.fb.logEvent('scratch_campaign_scratched_prize', this.eventParams(entry, prize));
     const at = this.list.indexOf(entry);
@@ -330,7 +355,12 @@ export class ScratchCardModal implements OnInit, OnDestroy {
   private async burst(): Promise<void> {
     try {
       const { default: confetti } = await import('canvas-confetti');
-      await confetti({ particleCount: 80, spread: 70, origin: { y: 0.3 }, disableForReducedMotion: true });
+      await confetti({
+        particleCount: 80,
+        spread: 70,
+        origin: { y: 0.3 },
+        disableForReducedMotion: true,
+      });
     } catch {
       // decoration only
     }
@@ -359,9 +389,14 @@ export class ScratchCardModal implements OnInit, OnDestroy {
   }
 
   private refusal(message: string): void {
-    this.dialog.alert(message, this.translate.instant('SCRATCH_CARD_CAMPAIGN.DIALOG.OK'), '', (r) => {
-      if (r.data?.close === true) this.api.restartApp();
-    });
+    this.dialog.alert(
+      message,
+      this.translate.instant('SCRATCH_CARD_CAMPAIGN.DIALOG.OK'),
+      '',
+      (r) => {
+        if (r.data?.close === true) this.api.restartApp();
+      },
+    );
   }
 
   private eventParams(entry: ScratchCardEntry, prize: ScratchPrize): Record<string, unknown> {

@@ -32,7 +32,10 @@ const CACHE_ENTRIES = 'scratchCards';
         <div [innerHTML]="'SCRATCH_CARD_CAMPAIGN.PAGE.BANNER_INFO' | translate"></div>
         <img [src]="origin + ('SCRATCH_CARD_CAMPAIGN.PAGE.BANNER_IMAGE' | translate)" alt="" />
       </div>
-      <div class="scratch-rules" [innerHTML]="'SCRATCH_CARD_CAMPAIGN.PAGE.SEE_REGULATION' | translate"></div>
+      <div
+        class="scratch-rules"
+        [innerHTML]="'SCRATCH_CARD_CAMPAIGN.PAGE.SEE_REGULATION' | translate"
+      ></div>
 
       <section class="scratch-cards">
         <h2>{{ 'SCRATCH_CARD_CAMPAIGN.PAGE.SCRATCH_CARDS_TITLE' | translate }}</h2>
@@ -40,13 +43,20 @@ const CACHE_ENTRIES = 'scratchCards';
           <button
             type="button"
             class="scratch-tile"
-            [attr.aria-label]="('SCRATCH_CARD_CAMPAIGN.PAGE.SCRATCH_CARDS_TITLE' | translate) + ': ' + scratchCards().length"
+            [attr.aria-label]="
+              ('SCRATCH_CARD_CAMPAIGN.PAGE.SCRATCH_CARDS_TITLE' | translate) +
+              ': ' +
+              scratchCards().length
+            "
             (click)="openScratchCardModal()"
           >
             <img src="/assets/images/scratch-promo/scratch-cards.svg" alt="" />
             <span class="scratch-badge" aria-hidden="true"
-              >{{ b.digits }}@if (b.plus) {<sup>+</sup>}</span
-            >
+              >{{ b.digits }}
+              @if (b.plus) {
+                <sup>+</sup>
+              }
+            </span>
           </button>
         } @else {
           <div class="empty-box">
@@ -80,7 +90,9 @@ const CACHE_ENTRIES = 'scratchCards';
                 >
                 <span class="won-card-title">{{ v.voucher.description }}</span>
               </span>
-              <span class="won-card-claim">{{ 'VOUCHERS_CAMPAIGNS.VOUCHERS.CLAIM' | translate }}</span>
+              <span class="won-card-claim">{{
+                'VOUCHERS_CAMPAIGNS.VOUCHERS.CLAIM' | translate
+              }}</span>
             </button>
           }
         }

@@ -17,7 +17,10 @@ import {
   serverOffset,
 } from '../promotions/campaign-voucher';
 import { firstPicture } from '../promotions/promo-pictures';
-import { CLAIMED_VOUCHER_URL, VoucherClaimModalOpener } from '../promotions/voucher-claim-modal-opener';
+import {
+  CLAIMED_VOUCHER_URL,
+  VoucherClaimModalOpener,
+} from '../promotions/voucher-claim-modal-opener';
 
 export interface WonVouchersSettings {
   filter: Params;

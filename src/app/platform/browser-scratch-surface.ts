@@ -49,7 +49,8 @@ class CanvasScratchSurface implements ScratchSurface {
   }
 
   destroy(): void {
-    for (const [name, fn] of this.listeners) this.canvas.removeEventListener(name, fn as EventListener);
+    for (const [name, fn] of this.listeners)
+      this.canvas.removeEventListener(name, fn as EventListener);
     this.listeners.length = 0;
     this.canvas.remove();
     this.under.remove();

@@ -1,0 +1,344 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CampaignsProvider } from '../core/campaigns-provider';
+import { settle } from '../core/testing/core-test-bed';
+import { UserService } from '../core/user-service';
+import { FakeAppPlatform } from '../platform/testing/fake-app-platform';
+import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
+import { FakePushAnalytics } from '../platform/testing/fake-push-analytics';
+import { FakeSettingsPages } from '../platform/testing/fake-settings-pages';
+import {
+  PromotionsBed,
+  answer,
+  build,
+  events,
+  fail,
+  setUpPromotions,
+} from '../promotions/testing/promotions-test-bed';
+import { DataCollectionCampaignProvider } from './data-collection-campaign-provider';
+import { DataCollectionPromoPage } from './data-collection-promo-page';
+
+const PARTICIPATING = '/api/data-collection-campaign/is-user-already-participating';
+const EDIT = '/api/users/edit-user';
+const JOIN = '/api/data-collection-campaign/join-campaign';
+const CHECK_EMAIL = '/api/users/check-email-activation';
+
+const ana = {
+  id: 1,
+  encrypted_hash: 'h1',
+  firstname: 'Ana',
+  lastname: 'Pop',
+  phone: '0722000001',
+  email: 'ana@exemplu.ro',
+  email_optin: 1,
+  birthdate: '1990-04-12',
+  consent_sms: 1,
+  consent_profiling: 0,
+  consent_events: 0,
+  consent_withdrawal: 0,
+};
+const savedForm = {
+  firstname: 'Ana',
+  lastname: 'Pop',
+  phone: '0722000001',
+  smsConfirmationCode: null,
+  email: 'ana@exemplu.ro',
+  birthdate: '1990-04-12',
+};
+const allChecked = {
+  firstname: 'checked',
+  lastname: 'checked',
+  phone: 'checked',
+  smsConfirmationCode: 'unchecked',
+  email: 'checked',
+  birthdate: 'checked',
+};
+
+describe('data collection page', () => {
+  let bed: PromotionsBed;
+  let store: FakeKeyValueStore;
+  let alertWithTitle: ReturnType<typeof vi.fn>;
+
+  beforeEach(async () => {
+    bed = await setUpPromotions();
+    alertWithTitle = vi.fn();
+    (bed.dialog as unknown as { alertWithTitle: typeof alertWithTitle }).alertWithTitle =
+      alertWithTitle;
+    TestBed.inject(CampaignsProvider).campaigns = [
+      { type: 'data_collection', active: false, id: 13 },
+      { type: 'collect_and_win', active: true },
+      { type: 'data_collection', active: true, id: 14 },
+    ];
+    store = TestBed.inject(FakeKeyValueStore);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    bed.http.verify({ ignoreCancelled: true });
+  });
+
+  async function open(user: object = ana, participating: object = { error: '0' }) {
+    TestBed.inject(UserService).set({ ...user });
+    const page = build(DataCollectionPromoPage);
+    page.ngOnInit();
+    await answer(bed.http, PARTICIPATING, participating);
+    await settle(30);
+    return page;
+  }
+
+  it('keeps the later campaign record and leaves the shared list in its order', () => {
+    const list = TestBed.inject(CampaignsProvider).campaigns.map((c) => c.type);
+    expect(TestBed.inject(DataCollectionCampaignProvider).campaign?.['id']).toBe(14);
+    expect(TestBed.inject(CampaignsProvider).campaigns.map((c) => c.type)).toEqual(list);
+  });
+
+  it.each([
+    [{ error: '1' }, true],
+    [{ error: 1 }, true],
+    [{ error: '0' }, false],
+  ])('participation %j → end view %s, with the already-joined heading', async (reply, end) => {
+    const page = await open(ana, reply);
+    expect(page.isUserAlreadyJoinedCampaign()).toBe(end);
+    expect(page.userJustJoinedCampaign()).toBe(false);
+  });
+
+  describe('restore', () => {
+    it('first visit: stores the user id, restores nothing; the desktop push step is done', async () => {
+      const page = await open();
+      expect(store.peek('dataCollectionPromo:userId')).toBe(1);
+      expect(page.tabsSubmittedStates()).toEqual({
+        datePersonale: false,
+        gdpr: false,
+        notifications: true,
+      });
+    });
+
+    it('another user’s progress is dropped; the old statuses stay stored', async () => {
+      store.seed({
+        'dataCollectionPromo:userId': 2,
+        'dataCollectionPromo:datePersonaleProgress': {
+          submitted: true,
+          datePersonaleForm: savedForm,
+        },
+        'dataCollectionPromo:datePersonaleFieldsStatuses': { fieldsStatuses: allChecked },
+        'dataCollectionPromo:pendingFields': { phone: '0733111222', email: null },
+        'dataCollectionPromo:gdprProgress': { submitted: true, gdprConsent: {} },
+      });
+      const page = await open();
+      expect(store.peek('dataCollectionPromo:userId')).toBe(1);
+      expect(store.peek('dataCollectionPromo:datePersonaleProgress')).toBeUndefined();
+      expect(store.peek('dataCollectionPromo:pendingFields')).toBeUndefined();
+      expect(store.peek('dataCollectionPromo:gdprProgress')).toBeUndefined();
+      expect(store.peek('dataCollectionPromo:datePersonaleFieldsStatuses')).toBeDefined();
+      expect(page.fieldsStatuses().phone).toBe('unchecked');
+      expect(page.smsConfirmationCodeRequired()).toBe(false);
+    });
+
+    it('the own progress: a pending phone shows with its SMS row; equal consents make that step done', async () => {
+      const consents = {
+        consent_sms: 1,
+        consent_profiling: 0,
+        consent_events: 0,
+        consent_withdrawal: 0,
+      };
+      store.seed({
+        'dataCollectionPromo:userId': 1,
+        'dataCollectionPromo:datePersonaleProgress': {
+          submitted: false,
+          datePersonaleForm: savedForm,
+        },
+        'dataCollectionPromo:datePersonaleFieldsStatuses': { fieldsStatuses: allChecked },
+        'dataCollectionPromo:pendingFields': { phone: '0733111222', email: null },
+        'dataCollectionPromo:gdprProgress': { submitted: true, gdprConsent: consents },
+      });
+      const page = await open();
+      expect(page.fieldsStatuses().phone).toBe('pending');
+      expect(page.getInputValue('phone')).toBe('0733111222');
+      expect(page.smsConfirmationCodeRequired()).toBe(true);
+      expect(page.tabsSubmittedStates().datePersonale).toBe(false);
+      expect(page.tabsSubmittedStates().gdpr).toBe(true);
+    });
+
+    it('a consent changed since the save: the step is not done and its entry is removed', async () => {
+      store.seed({
+        'dataCollectionPromo:userId': 1,
+        'dataCollectionPromo:gdprProgress': {
+          submitted: true,
+          gdprConsent: {
+            consent_sms: 0,
+            consent_profiling: 0,
+            consent_events: 0,
+            consent_withdrawal: 0,
+          },
+        },
+      });
+      const page = await open();
+      expect(page.tabsSubmittedStates().gdpr).toBe(false);
+      expect(store.peek('dataCollectionPromo:gdprProgress')).toBeUndefined();
+    });
+  });
+
+  describe('personal data', () => {
+    it('an unchanged first name is checked without a call; a 5-digit code is refused locally', async () => {
+      const page = await open();
+      await page.validateField('firstname');
+      expect(page.fieldsStatuses().firstname).toBe('checked');
+      page.onInput('smsConfirmationCode', '12345');
+      await page.validateField('smsConfirmationCode');
+      expect(alertWithTitle).toHaveBeenCalledWith(
+        'DATA_COLLECTION_CAMPAIGN.PAGE.VALIDATIONS.VALIDATION_ERROR',
+        'DATA_COLLECTION_CAMPAIGN.PAGE.VALIDATIONS.SMS_CODE_INVALID',
+        'OK',
+      );
+    });
+
+    it('a new phone goes to edit-user with the campaign, then waits for its code', async () => {
+      const page = await open();
+      page.onInput('phone', '0733111222');
+      const done = page.validateField('phone');
+      const fields = await answer(bed.http, EDIT, { error: false });
+      await done;
+      expect(fields.get('phone')).toBe('0733111222');
+      expect(fields.get('campaign[id]')).toBe('14');
+      expect(fields.get('campaign[type]')).toBe('data_collection');
+      expect(page.fieldsStatuses().phone).toBe('pending');
+      expect(page.smsConfirmationCodeRequired()).toBe(true);
+      await settle();
+      expect(store.peek('dataCollectionPromo:pendingFields')).toEqual({
+        phone: '0733111222',
+        email: null,
+      });
+      // Typing again hides the code row and unchecks the phone.
+      page.onInput('phone', '0733111223');
+      expect(page.smsConfirmationCodeRequired()).toBe(false);
+      expect(page.fieldsStatuses().phone).toBe('unchecked');
+    });
+
+    it('a refused value shows its error text; a transport failure closes into the problems screen', async () => {
+      const page = await open();
+      page.onInput('phone', '0722000002');
+      let done = page.validateField('phone');
+      await answer(bed.http, EDIT, { error: 'phone_taken' });
+      await done;
+      expect(alertWithTitle.mock.calls[0][1]).toBe('MY_ACCOUNT.USER_UPDATE.ERRORS.phone_taken');
+      expect(page.fieldsStatuses().phone).toBe('unchecked');
+      done = page.validateField('phone');
+      await fail(bed.http, EDIT);
+      await done;
+      expect(bed.dialog.connectionError).toHaveBeenCalledTimes(1);
+    });
+
+    it('a new e-mail is polled every 5 s, checked once activated, and the poll stops when the screen is left', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const page = await open();
+      page.onInput('email', 'ana.noua@exemplu.ro');
+      const done = page.validateField('email');
+      await answer(bed.http, EDIT, { error: 0 });
+      await done;
+      expect(page.fieldsStatuses().email).toBe('pending');
+      vi.advanceTimersByTime(5000);
+      const fields = await answer(bed.http, CHECK_EMAIL, { error: 0, activated: false });
+      expect(fields.get('email')).toBe('ana.noua@exemplu.ro');
+      vi.advanceTimersByTime(5000);
+      await answer(bed.http, CHECK_EMAIL, { error: 0, activated: true });
+      expect(page.fieldsStatuses().email).toBe('checked');
+      expect(TestBed.inject(UserService).getData('email')).toBe('ana.noua@exemplu.ro');
+      vi.advanceTimersByTime(5000);
+      await settle();
+      expect(bed.http.match((r) => r.url.includes(CHECK_EMAIL))).toHaveLength(0);
+      // Started again, then the screen is left: no further call.
+      page.startEmailConfirmationCheck();
+      page.ionViewDidLeave();
+      vi.advanceTimersByTime(15000);
+      await settle();
+      expect(bed.http.match((r) => r.url.includes(CHECK_EMAIL))).toHaveLength(0);
+    });
+  });
+
+  describe('consents and join', () => {
+    async function ready(user: object = ana) {
+      const page = await open(user);
+      page.tabsSubmittedStates.set({ datePersonale: true, gdpr: true, notifications: true });
+      return page;
+    }
+
+    it.each([
+      [0, false],
+      ['0', false],
+      ['', false],
+      [null, false],
+      [1, true],
+      ['1', true],
+    ])('withdrawal consent %j on the record lets the join proceed: %s', async (value, proceeds) => {
+      const page = await ready({ ...ana, consent_withdrawal: value });
+      const join = page.joinCampaign();
+      await settle(10);
+      const calls = bed.http.match((r) => r.url.includes(JOIN));
+      expect(calls).toHaveLength(proceeds ? 1 : 0);
+      calls.forEach((c) => c.flush({ error: '1' }));
+      await join;
+      if (!proceeds)
+        expect(alertWithTitle.mock.calls[0][1]).toBe(
+          'DATA_COLLECTION_CAMPAIGN.PAGE.VALIDATIONS.GDPR_4',
+        );
+    });
+
+    it('a toggle saves the consent, undoes the step and removes its stored progress', async () => {
+      const page = await ready();
+      store.seed({ 'dataCollectionPromo:gdprProgress': { submitted: true, gdprConsent: {} } });
+      const toggled = page.gdprToggle('consent_withdrawal', true);
+      const fields = await answer(bed.http, EDIT, { error: 0 });
+      await toggled;
+      expect(fields.get('consent_withdrawal')).toBe('1');
+      expect(page.tabsSubmittedStates().gdpr).toBe(false);
+      expect(page.disableJoinCampaignBtn()).toBe(true);
+      expect(store.peek('dataCollectionPromo:gdprProgress')).toBeUndefined();
+    });
+
+    it('a join sends the push answer, shows the congratulation and removes the progress but the statuses', async () => {
+      const page = await ready({ ...ana, consent_withdrawal: 1 });
+      store.seed({
+        'dataCollectionPromo:datePersonaleProgress': {
+          submitted: true,
+          datePersonaleForm: savedForm,
+        },
+        'dataCollectionPromo:datePersonaleFieldsStatuses': { fieldsStatuses: allChecked },
+        'dataCollectionPromo:gdprProgress': { submitted: true, gdprConsent: {} },
+      });
+      const join = page.joinCampaign();
+      const fields = await answer(bed.http, JOIN, { error: '0' });
+      await join;
+      expect(fields.get('phone_notifications_enabled')).toBe('true');
+      expect(fields.get('campaign[id]')).toBeNull();
+      expect(page.isUserAlreadyJoinedCampaign()).toBe(true);
+      expect(page.userJustJoinedCampaign()).toBe(true);
+      expect(store.peek('dataCollectionPromo:datePersonaleProgress')).toBeUndefined();
+      expect(store.peek('dataCollectionPromo:gdprProgress')).toBeUndefined();
+      expect(store.peek('dataCollectionPromo:datePersonaleFieldsStatuses')).toBeDefined();
+      expect(events(bed.analytics, 'click_data_collection_join_campaign')).toHaveLength(1);
+    });
+
+    it('a failed join closes its overlay into the problems screen and frees the button', async () => {
+      const page = await ready({ ...ana, consent_withdrawal: 1 });
+      const join = page.joinCampaign();
+      await settle();
+      expect(page.disabledButtons().joinCampaign).toBe(true);
+      await fail(bed.http, JOIN);
+      await join;
+      expect(bed.dialog.connectionError).toHaveBeenCalledTimes(1);
+      expect(page.disabledButtons().joinCampaign).toBe(false);
+      expect(page.disableJoinCampaignBtn()).toBe(false);
+    });
+
+    it('on the phone without permission: the header opens the settings and marks the step done', async () => {
+      TestBed.inject(FakeAppPlatform).setNativeApp(true);
+      TestBed.inject(FakePushAnalytics).setPermission(false);
+      const page = await open();
+      expect(page.tabsSubmittedStates().notifications).toBe(false);
+      await page.checkNotificationsPermissions('settings');
+      expect(TestBed.inject(FakeSettingsPages).opened).toEqual(['notifications']);
+      expect(events(bed.analytics, 'click_data_collection_notif_settings')).toHaveLength(1);
+      expect(page.tabsSubmittedStates().notifications).toBe(true);
+    });
+  });
+});
