@@ -1,5 +1,6 @@
 import type { Ctx, Router } from '../router.ts';
 import { isPlainObject, type DevState } from '../state.ts';
+import { carList } from './planzo.ts';
 
 /**
  * The home screen's data and switches:
@@ -53,6 +54,8 @@ export function register(router: Router): void {
     const out: Record<string, unknown> = { error: 0, badges: [], zocard: [], planzo: [] };
     if (reply) Object.assign(out, structuredClone(reply));
     if (user) {
+      // The planner's own records, so the home page and the side menu see the cars it serves.
+      out['planzo'] = carList(state, user.id);
       const pending = table(table(state, 'homeFeedback'), 'pending')[String(user.id)];
       if (pending !== undefined && pending !== null) out['preorderFeedback'] = { id: pending };
     }
