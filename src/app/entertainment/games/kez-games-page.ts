@@ -35,11 +35,13 @@ import { GamesHeaderComponent } from './games-header';
     .kez-games-content {
       --background: #f6f1ff url('/assets/images/games/backgrounds/KezGames - Main - Light@2x.png')
         center / cover no-repeat;
+      --color: #1b1b1b;
       color: #1b1b1b;
     }
     .kez-games-content.dark-theme {
       --background: #12061f url('/assets/images/games/backgrounds/KezGames - Main - Dark@2x.png')
         center / cover no-repeat;
+      --color: #ffffff;
       color: #ffffff;
     }
     .games-intro-title {

@@ -98,8 +98,15 @@ import { confirmStopGame } from './stop-game-confirmation';
       align-items: center;
       gap: 6px;
     }
-    .column.dimmed {
-      opacity: 0.6;
+    .column {
+      padding: 6px;
+      border-radius: 12px;
+    }
+    .column:not(.dimmed) {
+      background: rgba(255, 255, 255, 0.45);
+    }
+    .column.dimmed .letter:not(.held) {
+      border-style: dashed;
     }
     .column-name {
       color: #1b1b1b;
