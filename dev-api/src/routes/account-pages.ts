@@ -12,6 +12,7 @@ import {
   normalizePhone,
   refused,
   sendCode,
+  text,
   useCode,
 } from './account.ts';
 
@@ -347,11 +348,6 @@ function deletedAccounts(state: DevState): { id: number; deleted_at: string }[] 
 function page(message: string, status = 200) {
   const body = `<!doctype html><html lang="ro"><meta charset="utf-8"><title>Varnelo Zo</title><h1>${message}</h1></html>`;
   return raw(body, 'text/html; charset=utf-8', status);
-}
-
-function text(params: FormObject, name: string): string {
-  const v = params[name];
-  return typeof v === 'string' ? v : '';
 }
 
 function flag(params: FormObject, name: string): boolean {

@@ -288,11 +288,12 @@ export function useCode(state: DevState, user: DevUser, purpose: Purpose, given:
   return null;
 }
 
-function hashCode(code: string): string {
+/** Codes are kept only as hashes, so the state file never shows one. */
+export function hashCode(code: string): string {
   return createHash('sha256').update(code).digest('hex');
 }
 
-function sameCode(given: string, hash: string): boolean {
+export function sameCode(given: string, hash: string): boolean {
   const a = Buffer.from(hashCode(given), 'hex');
   const b = Buffer.from(hash, 'hex');
   return a.length === b.length && timingSafeEqual(a, b);
@@ -359,7 +360,8 @@ export function normalizePhone(input: string): string {
   return compact;
 }
 
-function text(params: FormObject, name: string): string {
+/** A form field as text; a missing or nested one is empty. */
+export function text(params: FormObject, name: string): string {
   const v = params[name];
   return typeof v === 'string' ? v : '';
 }

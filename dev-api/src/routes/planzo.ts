@@ -1,6 +1,7 @@
 import type { FormObject } from '../form.ts';
 import type { Ctx, Router } from '../router.ts';
 import type { DevState, DevUser } from '../state.ts';
+import { text } from './account.ts';
 
 /**
  * The car-care planner: each user's cars and their car events. The server keeps the raw
@@ -220,11 +221,6 @@ function userOf(ctx: Ctx): DevUser | null {
   if (ctx.user) return ctx.user;
   if (ctx.userHash) ctx.requireUser();
   return null;
-}
-
-function text(params: FormObject, name: string): string {
-  const v = params[name];
-  return typeof v === 'string' ? v : '';
 }
 
 function carErrors(params: FormObject, others: StoredCar[]): Errors {

@@ -1,7 +1,7 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FormObject } from '../form.ts';
+import { randomInt } from 'node:crypto';
 import type { Ctx, Router } from '../router.ts';
 import type { DevState, DevUser } from '../state.ts';
+import { hashCode, refused, sameCode, text } from './account.ts';
 
 /**
  * The ZoCard loyalty card: rewards, the card's figures, adding a physical card
@@ -285,10 +285,6 @@ function newCode(ctx: Ctx) {
 
 // ---- helpers ---------------------------------------------------------------------
 
-function refused(errors: string[], errorsParams: Record<string, Record<string, unknown>> = {}) {
-  return { error: 1, errors, errorsParams };
-}
-
 function link(state: DevState, user: DevUser, card: PhysicalCard): void {
   card.owner_id = user.id;
   user['loyalty_card_number'] = card.number;
@@ -338,23 +334,8 @@ function masked(phone: string): string {
     : phone;
 }
 
-function hashCode(code: string): string {
-  return createHash('sha256').update(code).digest('hex');
-}
-
-function sameCode(given: string, hash: string): boolean {
-  const a = Buffer.from(hashCode(given), 'hex');
-  const b = Buffer.from(hash, 'hex');
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
 function zocard(state: DevState): ZocardState {
   return state['zocard'] as ZocardState;
-}
-
-function text(params: FormObject, name: string): string {
-  const v = params[name];
-  return typeof v === 'string' ? v : '';
 }
 
 function monthStart(now: Date, back: number): Date {
