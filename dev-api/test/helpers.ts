@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { encodeForm } from '../src/form.ts';
 import type { DevApi } from '../src/server.ts';
 
@@ -7,6 +10,13 @@ export interface CallOptions {
   hash?: string;
   token?: string;
   headers?: Record<string, string>;
+}
+
+/** A fresh folder with a stand-in app page, for tests that load pages or fall back to it. */
+export function appShellDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vz-static-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  return dir;
 }
 
 /** Performs a handshake like the app does and returns the token. */
