@@ -63,6 +63,9 @@ describe('GasStationPage', () => {
     page.ionViewWillEnter();
     await settle(20);
     if (list) await answerGet(bed.http, '/api/stations', { error: 0, list });
+    // The list is stored in a later task.
+    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     return bed.maps.last!;
   }
 

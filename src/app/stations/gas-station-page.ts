@@ -176,11 +176,13 @@ export class GasStationPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     if (this.destroyed) return;
     this.api.get('/api/stations', {}, {}, (text) => {
       const reply = JSON.parse(text) as { list?: unknown };
-      if (!Array.isArray(reply.list)) throw new Error('Station reply without a list');
-      void this.cache.set(STATIONS_CACHE_KEY, reply.list, STATIONS_CACHE_TTL);
+      const list = reply.list;
+      if (!Array.isArray(list)) throw new Error('Station reply without a list');
+      // Written in a task of its own: a long list is slow to store.
+      setTimeout(() => void this.cache.set(STATIONS_CACHE_KEY, list, STATIONS_CACHE_TTL), 0);
       // The page may have gone meanwhile: its window must not open over the next screen.
       if (this.destroyed) return;
-      this.handleStations(reply.list);
+      this.handleStations(list);
     });
   }
 
