@@ -138,9 +138,8 @@ describe('preorder orders', () => {
         .errors,
       [],
     );
-    const changed = (
-      await call(api, '/api/preorder/orders', { ...opts, params: { ts: whole.ts } })
-    ).body;
+    const changed = (await call(api, '/api/preorder/orders', { ...opts, params: { ts: whole.ts } }))
+      .body;
     assert.equal(changed.list.length, 1);
     assert.equal(changed.list[0].status, 30);
     assert.equal(changed.list[0].favorite, 1);

@@ -38,12 +38,10 @@ export class CategoriesPage implements ViewWillEnter {
   readonly searching = signal(false);
   readonly searchMessage = signal(false);
   readonly products = signal<PreorderProduct[]>([]);
-  private readonly cartOpen: boolean;
 
   constructor() {
     addIcons({ add, 'arrow-forward': arrowForward });
     this.stationId = this.ps.stationId;
-    this.cartOpen = this.navService.getParam('cartOpen') === true;
     void this.ps.categories
       .then((list) => this.categories.set(list ?? []))
       .catch(() => this.categories.set([]));
@@ -52,7 +50,8 @@ export class CategoriesPage implements ViewWillEnter {
   ionViewWillEnter(): void {
     this.fb.setScreenName('Preorder / Categories');
     this.fb.logEvent('preorder_view_categories', { content_group: 'preorder' });
-    if (this.cartOpen) this.cart.open();
+    // Read at each showing: a page already in the stack comes back without being built again.
+    if (this.navService.getParam('cartOpen') === true) this.cart.open();
   }
 
   search(event: KeyboardEvent): void {

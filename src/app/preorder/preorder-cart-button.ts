@@ -28,6 +28,14 @@ import { CartService } from './cart-service';
     </ion-fab>
   `,
   styles: `
+    :host {
+      position: absolute;
+      inset: 0;
+      pointer-events: none;
+    }
+    ion-fab {
+      pointer-events: auto;
+    }
     ion-fab-button {
       --background: var(--ion-color-primary);
     }

@@ -58,7 +58,10 @@ export class PreorderPresentationModal implements OnInit {
   background: string | null = null;
   styleClass = '';
   readonly current = signal(0);
-  readonly chooseStationPicture = CHOOSE_STATION_PICTURE;
+  /** Fixed pictures lie under /upload/photos/ of the API origin. */
+  get chooseStationPicture(): string {
+    return this.api.assetOrigin() + CHOOSE_STATION_PICTURE;
+  }
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward });

@@ -5,7 +5,6 @@ import { ApiReply, ApiService } from '../core/api-service';
 import { CacheService } from '../core/cache-service';
 import { FeatureFlagsProvider } from '../core/feature-flags-provider';
 import { ModalHelper } from '../core/modal-helper';
-import { NavService } from '../core/nav-service';
 import { lazyController, loadModalController } from '../core/overlay-controllers';
 import { UserService } from '../core/user-service';
 import { Station, wholeNumber } from '../stations/station';
@@ -43,7 +42,6 @@ export class PreorderService {
   private readonly api = inject(ApiService);
   private readonly cache = inject(CacheService);
   private readonly user = inject(UserService);
-  private readonly navService = inject(NavService);
   private readonly router = inject(Router);
   private readonly modalHelper = inject(ModalHelper);
   private readonly modalCtrl = lazyController(loadModalController);
@@ -59,7 +57,14 @@ export class PreorderService {
   }
 
   get stationId(): number | null {
-    return readStationId(this.navService.queryParams['station_id']);
+    return readStationId(this.currentQuery()['station_id']);
+  }
+
+  /** The query of the route being opened, else of the current one (pages read it when built). */
+  private currentQuery(): Record<string, unknown> {
+    const nav = this.router.currentNavigation();
+    const tree = nav?.finalUrl ?? nav?.extractedUrl ?? this.router.parseUrl(this.router.url);
+    return tree.queryParams;
   }
 
   /** The preorder stations; an empty reply falls back to an unexpired cached list. */
@@ -102,7 +107,7 @@ export class PreorderService {
 
   /** The category of the route's `category` query parameter; fails when it has none. */
   get category(): Promise<PreorderCategory | undefined> {
-    const id = wholeNumber(this.navService.queryParams['category']);
+    const id = wholeNumber(this.currentQuery()['category']);
     if (!id) return Promise.reject(new Error('no category'));
     return this.categories.then((list) => (list ?? []).find((c) => String(c.id) === String(id)));
   }
