@@ -186,7 +186,13 @@ describe('station finder', () => {
     await bar.locator('.trip-start input').fill('Ploiesti');
     await bar.locator('.trip-end input').fill('bucurești');
     await bar.locator('.trip-swap').click();
-    assert.equal(await bar.locator('.trip-start input').inputValue(), 'bucurești');
+    // The fields take their new texts at the next render.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('.trip-start input') as HTMLInputElement | null)?.value ===
+        'bucurești',
+    );
+    assert.equal(await bar.locator('.trip-end input').inputValue(), 'Ploiesti');
     await bar.locator('.trip-go').click();
     const corridor = [
       'Varnelo Băneasa',
