@@ -103,8 +103,16 @@ export class CollectAndWinPrizeModal implements OnInit, OnDestroy {
   );
   readonly prizeLabel = computed(() => this.provider.collectAndWinStamps.prize?.label ?? '');
 
+  /** Resolves once the modal is on screen: it cannot be dismissed before. */
+  private markEntered!: () => void;
+  private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
+
   constructor() {
     void this.autoClaimPrize();
+  }
+
+  ionViewDidEnter(): void {
+    this.markEntered();
   }
 
   ngOnInit(): void {
@@ -141,6 +149,7 @@ export class CollectAndWinPrizeModal implements OnInit, OnDestroy {
   }
 
   private async dismiss(): Promise<void> {
+    await this.entered;
     try {
       await this.modalCtrl.dismiss(undefined, undefined, COLLECT_AND_WIN_PRIZE_MODAL_ID);
     } catch {

@@ -155,6 +155,7 @@ describe('collect and win', () => {
     function open(): CollectAndWinPrizeModal {
       const modal = build(CollectAndWinPrizeModal);
       modal.ngOnInit();
+      modal.ionViewDidEnter();
       return modal;
     }
 
@@ -188,6 +189,16 @@ describe('collect and win', () => {
       );
       expect(bed.dialog.alert).toHaveBeenCalledWith(text, 'SCRATCH_CARD_CAMPAIGN.DIALOG.OK');
       expect(provider.collectAndWinStamps).toEqual(full);
+    });
+
+    it('a refusal that comes before the modal is on screen closes it once it is', async () => {
+      const modal = build(CollectAndWinPrizeModal);
+      await answer(bed.http, CLAIM, { error: '1', description: 'Nu.' });
+      expect(bed.modalCtrl.dismiss).not.toHaveBeenCalled();
+      modal.ionViewDidEnter();
+      await settle(10);
+      expect(bed.modalCtrl.dismiss).toHaveBeenCalledTimes(1);
+      expect(bed.dialog.alert).toHaveBeenCalledWith('Nu.', 'SCRATCH_CARD_CAMPAIGN.DIALOG.OK');
     });
 
     it('a failed claim closes into the connection-problems screen', async () => {

@@ -214,6 +214,7 @@ export class ScratchCardModal implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly surfaces = inject(ScratchSurfaces);
   private readonly backButton = inject(BackButton);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The cards waiting, the first one next; the first is removed once scratched off. */
   @Input() set entries(list: ScratchCardEntry[] | null | undefined) {
@@ -309,6 +310,8 @@ export class ScratchCardModal implements OnInit, OnDestroy {
     const region = this.region()?.nativeElement;
     const box = this.surfaceBox()?.nativeElement;
     if (!region || !box) return;
+    // The next card starts in view, not where the last one's buttons were.
+    this.host.nativeElement.scrollTop = 0;
     // The region is framed again (500 px) before it is measured.
     region.classList.add('framed');
     const width = Math.max(1, region.offsetWidth - 7);
