@@ -19,6 +19,7 @@ import { UserService } from '../core/user-service';
 import { webOrigin } from '../preorder/web-payment-request';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { FoldDirective } from '../zocard/fold-directive';
+import { GuardedEmailActivation } from './guarded-email-activation';
 import { Invoice } from './zoplus-models';
 import { listOf, pdfAddress } from './zoplus-rules';
 import { ZoplusTitle } from './zoplus-title';
@@ -40,7 +41,7 @@ function copyOf(record: UserRecord | null): UserRecord | null {
     ElectronicBillSwitch,
     EmailActivationPopover,
   ],
-  providers: [EmailActivation],
+  providers: [{ provide: EmailActivation, useClass: GuardedEmailActivation }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header><app-zoplus-title /></app-header>

@@ -8,6 +8,7 @@ import { SIDE_MENU_COMPONENT } from '../shell/kit/side-menu-service';
 import { EnrollmentCongratsOpener } from '../zocard/enrollment-congrats-opener';
 import { CardConfirmationPage } from './card-confirmation-page';
 import { CardDetailsPage } from './card-details-page';
+import { SEND_LOCK_MS } from './guarded-email-activation';
 import { InvoicesPage, LIST_DELAY_MS } from './invoices-page';
 import { PaymentPage } from './payment-page';
 import { PaymentsPage } from './payments-page';
@@ -277,7 +278,9 @@ describe('payment-card screens', () => {
 
   describe('invoices and payments', () => {
     beforeEach(() =>
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+      }),
     );
 
     /** The invoices screen as rendered, with its switch and popover. */
@@ -332,9 +335,16 @@ describe('payment-card screens', () => {
       expect(bed.analytics.events.at(-1)?.name).toBe('bill_downloads');
     });
 
-    it('one poll however many mails; leaving stops it', async () => {
+    it('a double tap sends one mail; one poll however many mails; leaving stops it', async () => {
       const { p, activation } = await invoices({ email_optin: 0 });
       activation.send();
+      activation.send();
+      await settle();
+      const sent = mails();
+      expect(sent).toHaveLength(1);
+      sent[0].flush({ error: 0 });
+      await settle();
+      vi.setSystemTime(Date.now() + SEND_LOCK_MS);
       activation.send();
       await settle();
       mails().forEach((m) => m.flush({ error: 0 }));
