@@ -133,7 +133,8 @@ export class PreorderService {
     const station = Array.isArray(list)
       ? list.find((s) => String(s.id) === String(stationId))
       : undefined;
-    if (stationId === null || !station) return false;
+    // A station without hours to read counts as one not in the list.
+    if (stationId === null || !station || !station.schedule?.days) return false;
     const today = stationToday(station, new Date());
     const props: ScheduleNoticeProps = {
       isPreorderStationOpen: today.open,

@@ -7,20 +7,15 @@ import { NavService } from '../core/nav-service';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { CACHE_VOUCHERS, PromotionsReply, Voucher, asList } from './promotion';
 import { firstPicture } from './promo-pictures';
-import { PROMO_ICON } from './promotions-header';
+import { PROMO_ICON, PromotionsTitle } from './promotions-header';
 
 /** After a winning quiz vote: the won voucher and the way to the vouchers page. */
 @Component({
   selector: 'app-congrats',
-  imports: [SHARED_IMPORTS],
+  imports: [SHARED_IMPORTS, PromotionsTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header>
-      <span class="page-title">
-        <img class="module-icon" [src]="icon" alt="" />
-        <span [innerHTML]="'PT.v5.PROMOTIONS' | translate"></span>
-      </span>
-    </app-header>
+    <app-header><app-promotions-title [icon]="icon" /></app-header>
     <ion-content class="ion-padding congrats-page">
       @if (voucher; as v) {
         <div class="won-voucher">
@@ -47,11 +42,6 @@ import { PROMO_ICON } from './promotions-header';
     </ion-footer>
   `,
   styles: `
-    .module-icon {
-      height: 1.4rem;
-      vertical-align: middle;
-      margin-right: 0.4rem;
-    }
     .won-voucher {
       display: flex;
       align-items: center;
