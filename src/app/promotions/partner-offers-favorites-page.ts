@@ -18,19 +18,17 @@ import {
 import { PartnerOfferCard } from './partner-offer-card';
 import { PartnerOfferFavoriteToggle } from './partner-offer-favorite-toggle';
 import { asList } from './promotion';
+import { PromotionsTitle } from './promotions-header';
 
 /** The signed-in user's favourite partner offers. */
 @Component({
   selector: 'app-partner-offers-favorite',
-  imports: [SHARED_IMPORTS, PartnerOfferCard],
+  imports: [SHARED_IMPORTS, PromotionsTitle, PartnerOfferCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header>
-      <span class="page-title">
-        <img class="module-icon" [src]="icon" alt="" />
-        <span [innerHTML]="'PARTNER_OFFERS.FAVORITES_OFFERS.TITLE' | translate"></span>
-      </span>
-    </app-header>
+    <app-header
+      ><app-promotions-title [icon]="icon" titleKey="PARTNER_OFFERS.FAVORITES_OFFERS.TITLE"
+    /></app-header>
     <ion-content class="ion-padding partner-offers-favorites-page">
       @if (favoriteOffers().length === 0) {
         <div class="no-favorites">
@@ -52,11 +50,6 @@ import { asList } from './promotion';
     </ion-content>
   `,
   styles: `
-    .module-icon {
-      height: 1.4rem;
-      vertical-align: middle;
-      margin-right: 0.4rem;
-    }
     .no-favorites {
       text-align: center;
       margin-top: 2rem;

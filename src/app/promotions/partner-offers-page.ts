@@ -26,6 +26,7 @@ import { PartnerOfferFavoriteToggle } from './partner-offer-favorite-toggle';
 import { PartnerOffersGuard } from './partner-offers-guard';
 import { firstPicture } from './promo-pictures';
 import { asList } from './promotion';
+import { PromotionsTitle } from './promotions-header';
 
 const SEARCH_WAIT_MS = 300;
 
@@ -37,15 +38,10 @@ interface OffersReply {
 /** Every current partner offer, a search over them and the way to the favourites. */
 @Component({
   selector: 'app-partner-offers',
-  imports: [SHARED_IMPORTS, PartnerOfferCard],
+  imports: [SHARED_IMPORTS, PromotionsTitle, PartnerOfferCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header>
-      <span class="page-title">
-        <img class="module-icon" [src]="icon" alt="" />
-        <span [innerHTML]="'PARTNER_OFFERS.TITLE' | translate"></span>
-      </span>
-    </app-header>
+    <app-header><app-promotions-title [icon]="icon" titleKey="PARTNER_OFFERS.TITLE" /></app-header>
     <ion-content class="ion-padding partner-offers-page">
       @if (isChoosingCategory()) {
         <div class="category-chooser">
@@ -126,11 +122,6 @@ interface OffersReply {
     </ion-content>
   `,
   styles: `
-    .module-icon {
-      height: 1.4rem;
-      vertical-align: middle;
-      margin-right: 0.4rem;
-    }
     .top-bar {
       display: flex;
       align-items: center;

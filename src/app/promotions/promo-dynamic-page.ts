@@ -1,20 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
-import { PROMO_ICON } from './promotions-header';
+import { PROMO_ICON, PromotionsTitle } from './promotions-header';
 
 /** A page built by the server: one block as its content and one as its footer. */
 @Component({
   selector: 'app-promo-dynamic-page',
-  imports: [SHARED_IMPORTS],
+  imports: [SHARED_IMPORTS, PromotionsTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header>
-      <span class="page-title">
-        <img class="module-icon" [src]="icon" alt="" />
-        <span [innerHTML]="'PT.v5.PROMOTIONS' | translate"></span>
-      </span>
-    </app-header>
+    <app-header><app-promotions-title [icon]="icon" /></app-header>
     <ion-content class="promo-dynamic-page">
       <app-remote-block class="promo-content" blockType="dynamic-page" id="dynamic-page-content" />
     </ion-content>
@@ -30,11 +25,6 @@ import { PROMO_ICON } from './promotions-header';
       --color: #1b1b1b;
       background: #ffffff;
       color: #1b1b1b;
-    }
-    .module-icon {
-      height: 1.4rem;
-      vertical-align: middle;
-      margin-right: 0.4rem;
     }
   `,
 })

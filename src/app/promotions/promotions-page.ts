@@ -30,7 +30,7 @@ import {
   sameId,
 } from './promotion';
 import { firstPicture } from './promo-pictures';
-import { PROMO_ICON } from './promotions-header';
+import { PROMO_ICON, PromotionsTitle } from './promotions-header';
 
 const POPUP_ID = 'promotion-modal';
 const PUSH_OPEN_DELAY_MS = 500;
@@ -38,15 +38,10 @@ const PUSH_OPEN_DELAY_MS = 500;
 /** The promotions hub: the vouchers entry, the open quizzes and the row of promotions. */
 @Component({
   selector: 'app-promotions',
-  imports: [SHARED_IMPORTS],
+  imports: [SHARED_IMPORTS, PromotionsTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header>
-      <span class="page-title">
-        <img class="module-icon" [src]="icon" alt="" />
-        <span [innerHTML]="'PT.v5.PROMOTIONS' | translate"></span>
-      </span>
-    </app-header>
+    <app-header><app-promotions-title [icon]="icon" /></app-header>
     <ion-content class="promotions-page">
       <button type="button" class="vouchers-entry" (click)="goToVouchers()">
         <img src="/assets/images/promotions/hero-bg.png" alt="" />
@@ -106,11 +101,6 @@ const PUSH_OPEN_DELAY_MS = 500;
     </ng-template>
   `,
   styles: `
-    .module-icon {
-      height: 1.4rem;
-      vertical-align: middle;
-      margin-right: 0.4rem;
-    }
     button {
       font: inherit;
       border: 0;

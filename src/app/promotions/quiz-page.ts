@@ -6,21 +6,16 @@ import { ApiService } from '../core/api-service';
 import { NavService } from '../core/nav-service';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { Quiz, Voucher } from './promotion';
-import { PROMO_ICON } from './promotions-header';
+import { PROMO_ICON, PromotionsTitle } from './promotions-header';
 import { QuizRow, quizRows } from './quiz-answers';
 
 /** One quiz question: pick an answer and send the vote; a winning vote opens the congratulations. */
 @Component({
   selector: 'app-quiz',
-  imports: [SHARED_IMPORTS],
+  imports: [SHARED_IMPORTS, PromotionsTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header>
-      <span class="page-title">
-        <img class="module-icon" [src]="icon" alt="" />
-        <span [innerHTML]="'PT.v5.PROMOTIONS' | translate"></span>
-      </span>
-    </app-header>
+    <app-header><app-promotions-title [icon]="icon" /></app-header>
     <ion-content class="ion-padding quiz-page">
       <h1 class="quiz-question" id="quiz-question">{{ quiz?.question }}</h1>
       <div class="quiz-answers" role="radiogroup" aria-labelledby="quiz-question">
@@ -59,11 +54,6 @@ import { QuizRow, quizRows } from './quiz-answers';
     </ion-footer>
   `,
   styles: `
-    .module-icon {
-      height: 1.4rem;
-      vertical-align: middle;
-      margin-right: 0.4rem;
-    }
     .quiz-question {
       font-size: 1.2rem;
       font-weight: 700;

@@ -9,22 +9,17 @@ import { UserService } from '../core/user-service';
 import { BarcodeComponent } from '../shell/kit/barcode-component';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { CampaignVoucher } from './campaign-voucher';
-import { PROMO_ICON } from './promotions-header';
+import { PROMO_ICON, PromotionsTitle } from './promotions-header';
 import { countdownAt } from './voucher-countdown';
 import { barcodeDisclaimerKey, claimedVoucherTitle } from './voucher-type-texts';
 
 /** A claimed voucher: its barcode for the till and the minutes and seconds left to use it. */
 @Component({
   selector: 'app-voucher-campaigns-details',
-  imports: [SHARED_IMPORTS, BarcodeComponent],
+  imports: [SHARED_IMPORTS, PromotionsTitle, BarcodeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header>
-      <span class="page-title">
-        <img class="module-icon" [src]="icon" alt="" />
-        <span [innerHTML]="'PT.v5.PROMOTIONS' | translate"></span>
-      </span>
-    </app-header>
+    <app-header><app-promotions-title [icon]="icon" /></app-header>
     <ion-content class="ion-padding claimed-voucher-page">
       <div class="claimed-voucher-head">
         @if (imagePath(); as src) {
@@ -64,11 +59,6 @@ import { barcodeDisclaimerKey, claimedVoucherTitle } from './voucher-type-texts'
     </ion-content>
   `,
   styles: `
-    .module-icon {
-      height: 1.4rem;
-      vertical-align: middle;
-      margin-right: 0.4rem;
-    }
     .claimed-voucher-head {
       display: flex;
       align-items: center;

@@ -9,7 +9,7 @@ import { BarcodeComponent } from '../shell/kit/barcode-component';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { Voucher } from './promotion';
 import { firstPicture } from './promo-pictures';
-import { PROMO_ICON } from './promotions-header';
+import { PROMO_ICON, PromotionsTitle } from './promotions-header';
 
 /** Where the sign-in continues; the same key the sign-in page reads. */
 const SIGN_IN_TARGET_KEY = 'goToAfterRegister';
@@ -17,15 +17,10 @@ const SIGN_IN_TARGET_KEY = 'goToAfterRegister';
 /** A general voucher: its barcode for a signed-in user, an invitation to sign in for a guest. */
 @Component({
   selector: 'app-voucher-details',
-  imports: [SHARED_IMPORTS, BarcodeComponent],
+  imports: [SHARED_IMPORTS, PromotionsTitle, BarcodeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header>
-      <span class="page-title">
-        <img class="module-icon" [src]="icon" alt="" />
-        <span [innerHTML]="'PT.v5.PROMOTIONS' | translate"></span>
-      </span>
-    </app-header>
+    <app-header><app-promotions-title [icon]="icon" /></app-header>
     <ion-content class="ion-padding voucher-details-page">
       @if (voucher; as v) {
         <div class="voucher" [class.expired]="!!v.expired">
@@ -77,11 +72,6 @@ const SIGN_IN_TARGET_KEY = 'goToAfterRegister';
     </ion-content>
   `,
   styles: `
-    .module-icon {
-      height: 1.4rem;
-      vertical-align: middle;
-      margin-right: 0.4rem;
-    }
     .voucher {
       display: flex;
       gap: 1rem;

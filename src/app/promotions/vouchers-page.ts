@@ -19,7 +19,7 @@ import {
 } from './campaign-voucher';
 import { CACHE_VOUCHERS, PromotionsReply, Voucher, asList, sameId } from './promotion';
 import { firstPicture } from './promo-pictures';
-import { PROMO_ICON } from './promotions-header';
+import { PROMO_ICON, PromotionsTitle } from './promotions-header';
 import { CLAIMED_VOUCHER_URL, VoucherClaimModalOpener } from './voucher-claim-modal-opener';
 
 export const VOUCHER_DETAIL_URL = '/promotions/vouchers/voucher-detail';
@@ -30,15 +30,10 @@ const CACHE_ALL_HIDDEN = 'hideCampaignsVouchers';
 /** The user's vouchers: those won in campaigns (claimed at the till) and the general ones. */
 @Component({
   selector: 'app-vouchers',
-  imports: [SHARED_IMPORTS],
+  imports: [SHARED_IMPORTS, PromotionsTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header>
-      <span class="page-title">
-        <img class="module-icon" [src]="icon" alt="" />
-        <span [innerHTML]="'PT.v5.PROMOTIONS' | translate"></span>
-      </span>
-    </app-header>
+    <app-header><app-promotions-title [icon]="icon" /></app-header>
     <ion-content class="ion-padding vouchers-page">
       <div class="vouchers-sections">
         @if (user.signedIn() && !hideCampaignsVouchers()) {
