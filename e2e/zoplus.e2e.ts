@@ -52,6 +52,19 @@ async function popups(page: Page, run: () => Promise<void>): Promise<string[]> {
   return seen.map((p) => p.url());
 }
 
+/** No console line holds a card number, an SMS code, a user hash or an access token. */
+function assertNoSecrets(extra: string[] = []): void {
+  const secrets = [
+    ...extra,
+    ...codes().map((c) => c.code),
+    ...h.api.state().users.map((u) => String(u.encrypted_hash)),
+    ...Object.keys(h.api.state().tokens),
+  ].filter((s) => s.length >= 6);
+  for (const line of h.consoleLines()) {
+    for (const s of secrets) assert.ok(!line.includes(s), `console line holds a secret: ${line}`);
+  }
+}
+
 function back(page: Page, screen: string) {
   return page.locator(`${screen} app-header .header-back`).click();
 }
@@ -104,10 +117,7 @@ describe('linking an individual card', () => {
     await list.locator('.chart-area canvas').waitFor({ state: 'visible' });
     assert.equal(user(1)['fillandzo_id'], 'FZ-40550');
 
-    const secrets = [ANA.card, ...codes().map((c) => c.code), String(user(1).encrypted_hash)];
-    for (const line of h.consoleLines()) {
-      for (const s of secrets) assert.ok(!line.includes(s), `console line holds a secret: ${line}`);
-    }
+    assertNoSecrets([ANA.card]);
   });
 
   it('from loyalty step two the terms are needed and sent', async () => {
@@ -196,6 +206,7 @@ describe('invoices and payments', () => {
     await back(page, 'app-invoices');
     await page.locator('app-card-list ion-button.goto-payments').click();
     await page.locator('app-payments .row-head').first().getByText('1000.00').waitFor();
+    assertNoSecrets(['2025/11/F-2025-0142.pdf']);
   });
 
   it('leaving the invoices screen stops the poll', async () => {
@@ -265,9 +276,7 @@ describe('paying', () => {
       use_saved_card: 'false',
       save_card: 'true',
     });
-    for (const line of h.consoleLines()) {
-      assert.ok(!line.includes(String(user(4).encrypted_hash)), line);
-    }
+    assertNoSecrets();
   });
 });
 
