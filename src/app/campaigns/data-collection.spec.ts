@@ -214,6 +214,80 @@ describe('data collection page', () => {
       expect(page.fieldsStatuses().phone).toBe('unchecked');
     });
 
+    it('an accepted SMS code writes the new phone and hides the code row; a refused one keeps it', async () => {
+      const page = await open();
+      page.onInput('phone', '0733111222');
+      let done = page.validateField('phone');
+      await answer(bed.http, EDIT, { error: 0 });
+      await done;
+      page.onInput('smsConfirmationCode', '123456');
+      done = page.validateField('smsConfirmationCode');
+      await answer(bed.http, '/api/users/phone-change-confirmation', { error: 'wrong_code' });
+      await done;
+      expect(alertWithTitle.mock.calls.at(-1)?.[1]).toBe(
+        'MY_ACCOUNT.CHANGE_PHONE_CONFIRMATION.ERRORS.wrong_code',
+      );
+      expect(page.smsConfirmationCodeRequired()).toBe(true);
+      done = page.validateField('smsConfirmationCode');
+      const fields = await answer(bed.http, '/api/users/phone-change-confirmation', {
+        error: false,
+      });
+      await done;
+      expect(fields.get('confirmation_code')).toBe('123456');
+      expect(fields.get('campaign[id]')).toBe('14');
+      expect(page.fieldsStatuses().phone).toBe('checked');
+      expect(page.smsConfirmationCodeRequired()).toBe(false);
+      expect(TestBed.inject(UserService).getData('phone')).toBe('0733111222');
+      expect(page.datePersonaleForm().smsConfirmationCode).toBeNull();
+    });
+
+    it('without a birth date on the record, verifying sends 1990-01-01', async () => {
+      const page = await open({ ...ana, birthdate: null });
+      expect(page.datePersonaleForm().birthdate).toBe('1990-01-01');
+      const done = page.validateField('birthdate');
+      const fields = await answer(bed.http, EDIT, { error: 0 });
+      await done;
+      expect(fields.get('birthdate')).toBe('1990-01-01');
+      expect(page.fieldsStatuses().birthdate).toBe('checked');
+    });
+
+    it('the unchanged profile e-mail, not yet confirmed, is sent again and polled', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const page = await open({ ...ana, email_optin: 0 });
+      const done = page.validateField('email');
+      await answer(bed.http, '/api/users/resend-activation-email', { error: 0 });
+      await done;
+      expect(page.fieldsStatuses().email).toBe('pending');
+      vi.advanceTimersByTime(5000);
+      await answer(bed.http, CHECK_EMAIL, { activated: false });
+      page.ngOnDestroy();
+    });
+
+    it('a refused resend shows the toast; an accepted one the success alert', async () => {
+      const page = await open();
+      page.onInput('email', 'ana.noua@exemplu.ro');
+      page.resendEmail();
+      const confirm = bed.dialog.alert.mock.calls[0][3] as (r: object) => void;
+      confirm({});
+      await settle();
+      expect(bed.http.match(() => true)).toHaveLength(0);
+      confirm({ data: { action: 'close', close: true } });
+      await answer(bed.http, '/api/users/resend-activation-email-new', { error: '1' });
+      expect(bed.dialog.styledPopup).toHaveBeenCalledWith(
+        expect.objectContaining({
+          message: 'DATA_COLLECTION_CAMPAIGN.PAGE.VALIDATIONS.EMAIL_NEW_ERROR',
+          delay: 500,
+          duration: 3000,
+        }),
+      );
+      confirm({ data: { action: 'close', close: true } });
+      await answer(bed.http, '/api/users/resend-activation-email-new', { error: 0 });
+      expect(bed.dialog.info).toHaveBeenCalledWith(
+        'MY_ACCOUNT.USER_UPDATE.SUCCESS_EMAIL_MESSAGE',
+        'MY_ACCOUNT.USER_UPDATE.SUCCESS_EMAIL_OK',
+      );
+    });
+
     it('a refused value shows its error text; a transport failure closes into the problems screen', async () => {
       const page = await open();
       page.onInput('phone', '0722000002');
