@@ -114,7 +114,7 @@ export function register(router: Router): void {
         id: s.nextVoucherId++,
         campaign: SCRATCH_CAMPAIGN,
         voucher: {
-          id: seed.voucher?.['id'] ?? 8000 + seed.id,
+          id: (seed.voucher?.['id'] as number | undefined) ?? 8000 + seed.id,
           label: seed.label,
           description: seed.label,
           image: seed.image,

@@ -114,13 +114,18 @@ function userVouchers(state: DevState, userId: number): CampaignVoucherEntry[] {
 export function addCampaignVoucher(
   state: DevState,
   userId: number,
-  entry: Omit<CampaignVoucherEntry, 'won_at'> & { won_at?: string },
+  entry: {
+    id: number;
+    campaign: { type: string; name: string };
+    voucher: { id: number | string; [field: string]: unknown };
+  },
 ): void {
-  userVouchers(state, userId).push({
+  const won: CampaignVoucherEntry = {
+    ...entry,
     won_at: dateText(serverNow(state)),
     claimed_at: null,
-    ...entry,
-  });
+  };
+  userVouchers(state, userId).push(won);
 }
 
 function days(value: unknown): number {
