@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  OnDestroy,
   computed,
   inject,
   signal,
@@ -82,7 +83,7 @@ const WEB_ORIGIN = BUILD_CONSTANTS.webOrigin;
   templateUrl: './card-list-page.html',
   styleUrl: './zoplus.scss',
 })
-export class CardListPage {
+export class CardListPage implements OnDestroy {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly navService = inject(NavService);
@@ -156,6 +157,10 @@ export class CardListPage {
     if (info.length) this.paymentAmount.set(twoDecimals(info[0].cli_sold));
     // Cached points are drawn once the view holds its canvas.
     if (this.points().length) this.showInvoicesChart(this.points());
+  }
+
+  ngOnDestroy(): void {
+    this.chart.clear();
   }
 
   private cached<T>(key: string): T[] {
