@@ -322,6 +322,12 @@ export class ScratchCardModal implements OnInit, OnDestroy {
     const picture = firstPicture(this.api.assetOrigin(), prize.image);
     this.surface = this.surfaces.create({
       container: box,
+      kind: 'line',
+      nbPoints: 30,
+      pointSize: 4,
+      htmlBackground: null,
+      brush: null,
+      continuousUpdate: false,
       width,
       height,
       coverPicture: SCRATCH_COVER,

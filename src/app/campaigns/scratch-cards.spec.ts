@@ -76,8 +76,11 @@ describe('scratch cards', () => {
       expect(fields.get('id')).toBe('9001');
       expect(refresh).toHaveBeenCalledTimes(1);
       expect(surfaces.last?.settings).toMatchObject({
+        kind: 'line',
         coverPicture: '/assets/images/scratch-card-promo-2022/scratch-front.png',
         clearZoneRadius: 40,
+        nbPoints: 30,
+        pointSize: 4,
         threshold: 100,
       });
       expect(surfaces.last?.settings.underPicture).toContain('/image/611/0/image');

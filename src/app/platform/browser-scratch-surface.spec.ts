@@ -29,6 +29,12 @@ describe('canvas scratch surface', () => {
     container.append(document.createElement('span'));
     const surface = new CanvasScratchSurfaces().create({
       container,
+      kind: 'line',
+      nbPoints: 30,
+      pointSize: 4,
+      htmlBackground: null,
+      brush: null,
+      continuousUpdate: false,
       width: 200,
       height: 160,
       coverPicture: '/cover.png',

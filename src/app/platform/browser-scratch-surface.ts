@@ -107,13 +107,30 @@ class CanvasScratchSurface implements ScratchSurface {
     const ctx = this.canvas.getContext('2d');
     if (ctx) {
       ctx.globalCompositeOperation = 'destination-out';
-      ctx.lineWidth = radius * 2;
-      ctx.lineCap = 'round';
-      ctx.lineJoin = 'round';
-      ctx.beginPath();
-      ctx.moveTo(a.x, a.y);
-      ctx.lineTo(b.x, b.y);
-      ctx.stroke();
+      if (this.s.kind === 'spray') {
+        // Dabs of small points inside the clear zone around the pointer.
+        for (let i = 0; i < this.s.nbPoints; i++) {
+          const angle = Math.random() * 2 * Math.PI;
+          const dist = Math.random() * radius;
+          ctx.beginPath();
+          ctx.arc(
+            b.x + Math.cos(angle) * dist,
+            b.y + Math.sin(angle) * dist,
+            this.s.pointSize,
+            0,
+            2 * Math.PI,
+          );
+          ctx.fill();
+        }
+      } else {
+        ctx.lineWidth = radius * 2;
+        ctx.lineCap = 'round';
+        ctx.lineJoin = 'round';
+        ctx.beginPath();
+        ctx.moveTo(a.x, a.y);
+        ctx.lineTo(b.x, b.y);
+        ctx.stroke();
+      }
       ctx.globalCompositeOperation = 'source-over';
     }
     // Only the cells near the segment are touched: a stroke costs little per move.

@@ -6,6 +6,16 @@ import { CanvasScratchSurfaces } from './browser-scratch-surface';
 export interface ScratchSurfaceSettings {
   /** Emptied and filled with the surface. */
   container: HTMLElement;
+  /** How a stroke scratches: a continuous line, or sprayed points. */
+  kind: 'line' | 'spray';
+  /** Points of a spray dab and their size, px (spray only). */
+  nbPoints: number;
+  pointSize: number;
+  /** HTML under the cover and a brush picture: neither is supported, the card uses none. */
+  htmlBackground: null;
+  brush: null;
+  /** The share is measured at stroke end only; a running report is not supported. */
+  continuousUpdate: false;
   width: number;
   height: number;
   /** The picture scratched away. */
