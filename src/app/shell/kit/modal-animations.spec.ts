@@ -10,7 +10,9 @@ import {
 
 /** A modal as the kit builds it: backdrop and content box in its shadow root, the page inside. */
 function modalElement(): HTMLElement {
-  const modal = document.createElement('ion-modal');
+  // Not the kit's own tag: once another test has registered the real ion-modal, that element
+  // brings a shadow root of its own.
+  const modal = document.createElement('vz-test-modal');
   modal.style.setProperty('--backdrop-opacity', '1');
   const root = modal.attachShadow({ mode: 'open' });
   root.innerHTML = '<ion-backdrop></ion-backdrop><div class="modal-wrapper"></div>';
