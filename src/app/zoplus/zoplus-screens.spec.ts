@@ -5,6 +5,7 @@ import { ACTIVATION_POLL_MS, EmailActivation } from '../account/email-activation
 import { EmailActivationPopover } from '../account/email-activation-popover';
 import { answer, build, forwards } from '../account/testing/account-test-bed';
 import { SIDE_MENU_COMPONENT } from '../shell/kit/side-menu-service';
+import { NavService } from '../core/nav-service';
 import { EnrollmentCongratsOpener } from '../zocard/enrollment-congrats-opener';
 import { CardConfirmationPage } from './card-confirmation-page';
 import { CardDetailsPage } from './card-details-page';
@@ -12,6 +13,8 @@ import { SEND_LOCK_MS } from './guarded-email-activation';
 import { InvoicesPage, LIST_DELAY_MS } from './invoices-page';
 import { PaymentPage } from './payment-page';
 import { PaymentsPage } from './payments-page';
+import { ZoPlusPage } from './zo-plus-page';
+import { getSignInTarget, isCallbackTarget } from '../account/sign-in-target';
 import { ZoplusBed, settle, setUpZoplus } from './testing/zoplus-test-bed';
 
 describe('payment-card screens', () => {
@@ -36,6 +39,31 @@ describe('payment-card screens', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+  });
+
+  describe('guest page', () => {
+    it('register carries the account page as target; the sign-in target opens it or the guest page', () => {
+      const p = build(ZoPlusPage);
+      p.ionViewWillEnter();
+      expect(bed.analytics.screens).toEqual(['ZoPlus / Guest']);
+      p.goToRegister();
+      expect(forwards(bed.navCtrl).at(-1)).toEqual({
+        url: '/user/register',
+        state: { goTo: { url: '/zo-plus/card-list', params: {}, backUrl: '/' } },
+      });
+      p.goToLogin();
+      expect(forwards(bed.navCtrl).at(-1)?.url).toBe('/user/login');
+      const target = getSignInTarget(bed.api);
+      expect(target && isCallbackTarget(target)).toBe(true);
+      if (!target || !isCallbackTarget(target)) return;
+      target.cb();
+      expect(forwards(bed.navCtrl).at(-1)?.url).toBe('/zo-plus');
+      bed.signIn();
+      target.cb();
+      expect(forwards(bed.navCtrl).at(-1)?.url).toBe('/zo-plus/card-list');
+      expect(TestBed.inject(NavService).getBackUrl()).toBe('/');
+      expect(bed.analytics.events.map((e) => e.name)).toEqual(['zoplus_register', 'zoplus_login']);
+    });
   });
 
   describe('SMS confirmation', () => {
