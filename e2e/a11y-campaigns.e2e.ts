@@ -1,4 +1,22 @@
+import type { Page } from 'playwright-core';
 import { a11ySuite } from './support/a11y.ts';
+
+/** Scratches the card on show away in rows, as a finger would. */
+async function scratchAway(page: Page): Promise<void> {
+  const canvas = page.locator('ion-modal.scratch-card-modal canvas.scratch-surface-canvas');
+  await canvas.waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('no scratch surface');
+  await page.mouse.move(box.x + 2, box.y + 2);
+  await page.mouse.down();
+  for (let y = 2, r = 0; y < box.height + 30; y += 30, r++) {
+    const yy = box.y + Math.min(box.height - 2, y);
+    await page.mouse.move(box.x + (r % 2 ? box.width - 2 : 2), yy, { steps: 1 });
+    await page.mouse.move(box.x + (r % 2 ? 2 : box.width - 2), yy, { steps: 12 });
+  }
+  await page.mouse.up();
+}
 
 const stampVoucher = {
   promotions: {
@@ -40,6 +58,17 @@ a11ySuite('campaigns', [
       await page.locator('app-scratch-promo .scratch-tile').click();
       await page.locator('ion-modal.scratch-card-modal canvas.scratch-surface-canvas').waitFor();
       await page.locator('ion-loading').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'scratch-card modal, prize',
+    path: '/scratch-promo',
+    signedIn: 1,
+    ready: 'app-scratch-promo .scratch-tile',
+    open: async (page) => {
+      await page.locator('app-scratch-promo .scratch-tile').click();
+      await scratchAway(page);
+      await page.locator('ion-modal.scratch-card-modal .scratch-close').waitFor();
     },
   },
   {
