@@ -2,8 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ApiService } from '../core/api-service';
-import { DialogSpy, settle, setUpCore } from '../core/testing/core-test-bed';
+import { DialogSpy, holdAccessToken, settle, setUpCore } from '../core/testing/core-test-bed';
 import { KezdayApi, originFromCity } from './kezday-api';
 import { place } from './testing/kezday-test-bed';
 
@@ -16,13 +15,7 @@ describe('planner requests on the wire', () => {
   beforeEach(async () => {
     ({ http, dialog } = setUpCore());
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const api = TestBed.inject(ApiService);
-    const token = api.getAccessToken();
-    await settle();
-    http
-      .expectOne((r) => r.url.includes('/api/access-token'))
-      .flush({ token: 'T', api_device_id: 1 });
-    await token;
+    await holdAccessToken(http);
     kezday = TestBed.inject(KezdayApi);
   });
 

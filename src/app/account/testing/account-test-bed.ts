@@ -4,9 +4,16 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { expect, vi } from 'vitest';
 import { ApiService } from '../../core/api-service';
-import { NavParams, NavService } from '../../core/nav-service';
-import { DialogSpy, NavControllerSpy, settle, setUpCore } from '../../core/testing/core-test-bed';
+import {
+  DialogSpy,
+  holdAccessToken,
+  NavControllerSpy,
+  settle,
+  setUpCore,
+} from '../../core/testing/core-test-bed';
 import { FakePushAnalytics } from '../../platform/testing/fake-push-analytics';
+
+export { build, forwards } from '../../core/testing/core-test-bed';
 
 export interface AccountBed {
   http: HttpTestingController;
@@ -30,13 +37,7 @@ export async function setUpAccount(extra: Provider[] = []): Promise<AccountBed> 
   spy.alert = vi.fn();
   spy.inAppBrowser = vi.fn();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const api = TestBed.inject(ApiService);
-  const pending = api.getAccessToken();
-  await settle();
-  http
-    .expectOne((r) => r.url.includes('/api/access-token'))
-    .flush({ token: 'T', api_device_id: 1 });
-  await pending;
+  const api = await holdAccessToken(http);
   return {
     http,
     dialog: spy,
@@ -45,12 +46,6 @@ export async function setUpAccount(extra: Provider[] = []): Promise<AccountBed> 
     api,
     analytics: TestBed.inject(FakePushAnalytics),
   };
-}
-
-/** Builds a screen class as the router would, with the given navigation parameters. */
-export function build<T>(screen: new () => T, params: NavParams = {}): T {
-  vi.spyOn(TestBed.inject(NavService), 'getParams').mockReturnValue(params);
-  return TestBed.runInInjectionContext(() => new screen());
 }
 
 /** Answers the one pending POST to `path` and lets the screen handle the reply; returns its form fields. */
@@ -66,12 +61,4 @@ export async function answer(
   req.flush(reply);
   await settle(20);
   return fields;
-}
-
-/** The url and navigation state of every forward navigation so far. */
-export function forwards(navCtrl: NavControllerSpy): { url: string; state: NavParams }[] {
-  return navCtrl.navigateForward.mock.calls.map((c: unknown[]) => ({
-    url: String(c[0]),
-    state: ((c[1] as { state?: NavParams } | undefined)?.state ?? {}) as NavParams,
-  }));
 }

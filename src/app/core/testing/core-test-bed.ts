@@ -7,7 +7,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
+import { ApiService } from '../api-service';
 import { DialogService } from '../dialog-service';
+import { NavParams, NavService } from '../nav-service';
 
 export interface DialogSpy {
   loadingStart: ReturnType<typeof vi.fn>;
@@ -61,4 +63,30 @@ export function setUpCore(extra: Provider[] = []): {
 /** Lets pending promise callbacks run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** Asks for the access token and answers the handshake, so the screens start with one held. */
+export async function holdAccessToken(http: HttpTestingController): Promise<ApiService> {
+  const api = TestBed.inject(ApiService);
+  const pending = api.getAccessToken();
+  await settle();
+  http
+    .expectOne((r) => r.url.includes('/api/access-token'))
+    .flush({ token: 'T', api_device_id: 1 });
+  await pending;
+  return api;
+}
+
+/** Builds a screen class as the router would, with the given navigation parameters. */
+export function build<T>(screen: new () => T, params: NavParams = {}): T {
+  vi.spyOn(TestBed.inject(NavService), 'getParams').mockReturnValue(params);
+  return TestBed.runInInjectionContext(() => new screen());
+}
+
+/** The url and navigation state of every forward navigation so far. */
+export function forwards(navCtrl: NavControllerSpy): { url: string; state: NavParams }[] {
+  return navCtrl.navigateForward.mock.calls.map((c: unknown[]) => ({
+    url: String(c[0]),
+    state: ((c[1] as { state?: NavParams } | undefined)?.state ?? {}) as NavParams,
+  }));
 }

@@ -6,7 +6,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { expect, vi } from 'vitest';
 import { ApiService } from '../../core/api-service';
 import { DialogResult } from '../../core/dialog-service';
-import { NavControllerSpy, settle, setUpCore } from '../../core/testing/core-test-bed';
+import {
+  holdAccessToken,
+  NavControllerSpy,
+  settle,
+  setUpCore,
+} from '../../core/testing/core-test-bed';
 import { UserService } from '../../core/user-service';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
 import { FakePushAnalytics } from '../../platform/testing/fake-push-analytics';
@@ -73,13 +78,7 @@ export async function setUpHome(extra: Provider[] = []): Promise<HomeBed> {
   );
   spy['inAppBrowser'] = vi.fn();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const api = TestBed.inject(ApiService);
-  const pending = api.getAccessToken();
-  await settle();
-  http
-    .expectOne((r) => r.url.includes('/api/access-token'))
-    .flush({ token: 'T', api_device_id: 1 });
-  await pending;
+  const api = await holdAccessToken(http);
   TestBed.inject(TranslateService).setTranslation('ro', {}, true);
   TestBed.inject(TranslateService).use('ro');
   return {

@@ -6,10 +6,11 @@ import { vi } from 'vitest';
 
 import { ApiService, ErrorCallback, Params, SuccessCallback } from '../../core/api-service';
 import { DialogService } from '../../core/dialog-service';
-import { NavParams, NavService } from '../../core/nav-service';
 import { DialogSpy, NavControllerSpy, settle, setUpCore } from '../../core/testing/core-test-bed';
 import { FakePushAnalytics } from '../../platform/testing/fake-push-analytics';
 import { KezdayPoi, TripPoi } from '../kezday-records';
+
+export { build } from '../../core/testing/core-test-bed';
 
 export interface ApiCall {
   method: 'get' | 'post';
@@ -111,12 +112,6 @@ export function setUpKezday(extra: Provider[] = []): KezdayBed {
       await settle(20);
     },
   };
-}
-
-/** Builds a screen as the router would, with the given navigation state. */
-export function build<T>(screen: new () => T, params: NavParams = {}): T {
-  vi.spyOn(TestBed.inject(NavService), 'getParams').mockReturnValue(params);
-  return TestBed.runInInjectionContext(() => new screen());
 }
 
 /** A place record with what the screens read; the rest may be overridden. */

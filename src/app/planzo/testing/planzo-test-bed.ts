@@ -8,10 +8,18 @@ import { DialogResult, StyledAlertProps } from '../../core/dialog-service';
 import { EventsService } from '../../core/events-service';
 import { NavParams, NavService } from '../../core/nav-service';
 import { UserService } from '../../core/user-service';
-import { DialogSpy, NavControllerSpy, settle, setUpCore } from '../../core/testing/core-test-bed';
+import {
+  DialogSpy,
+  holdAccessToken,
+  NavControllerSpy,
+  settle,
+  setUpCore,
+} from '../../core/testing/core-test-bed';
 import { FakeAppBadge } from '../../platform/testing/fake-app-badge';
 import { FakePushAnalytics } from '../../platform/testing/fake-push-analytics';
 import type { Car, CarTask } from '../car-record';
+
+export { forwards } from '../../core/testing/core-test-bed';
 
 /** A modal the screen opened: how it was made, and the dismissal the test hands it. */
 export interface OpenedModal {
@@ -60,13 +68,7 @@ export async function setUpPlanZo(): Promise<PlanZoBed> {
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.inject(UserService).set({ id: 7, encrypted_hash: 'h7' });
-  const api = TestBed.inject(ApiService);
-  const pending = api.getAccessToken();
-  await settle();
-  http
-    .expectOne((r) => r.url.includes('/api/access-token'))
-    .flush({ token: 'T', api_device_id: 1 });
-  await pending;
+  const api = await holdAccessToken(http);
   const published: PlanZoBed['published'] = [];
   const events = TestBed.inject(EventsService);
   const publish = events.publish.bind(events);
@@ -120,13 +122,6 @@ export async function answer(
 /** Requests to paths ending with `path` not yet answered, taken out of the queue (answer them with `flush`). */
 export function pending(http: HttpTestingController, path: string): TestRequest[] {
   return http.match((r) => r.url.split('?')[0].endsWith(path));
-}
-
-export function forwards(navCtrl: NavControllerSpy): { url: string; state: NavParams }[] {
-  return navCtrl.navigateForward.mock.calls.map((c: unknown[]) => ({
-    url: String(c[0]),
-    state: ((c[1] as { state?: NavParams } | undefined)?.state ?? {}) as NavParams,
-  }));
 }
 
 export function task(fields: Partial<CarTask> = {}): CarTask {

@@ -4,10 +4,17 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { vi } from 'vitest';
 import { ApiService } from '../../core/api-service';
-import { NavParams, NavService } from '../../core/nav-service';
 import { UserService } from '../../core/user-service';
-import { DialogSpy, NavControllerSpy, settle, setUpCore } from '../../core/testing/core-test-bed';
+import {
+  DialogSpy,
+  holdAccessToken,
+  NavControllerSpy,
+  settle,
+  setUpCore,
+} from '../../core/testing/core-test-bed';
 import { FakePushAnalytics } from '../../platform/testing/fake-push-analytics';
+
+export { build, forwards } from '../../core/testing/core-test-bed';
 
 export interface PromotionsBed {
   http: HttpTestingController;
@@ -49,14 +56,8 @@ export async function setUpPromotions(extra: Provider[] = []): Promise<Promotion
   spy.registerAnchorListeners = vi.fn();
   spy.removeAnchorListeners = vi.fn();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const api = TestBed.inject(ApiService);
-  vi.spyOn(api, 'restartApp').mockImplementation(() => undefined);
-  const pending = api.getAccessToken();
-  await settle();
-  http
-    .expectOne((r) => r.url.includes('/api/access-token'))
-    .flush({ token: 'T', api_device_id: 1 });
-  await pending;
+  vi.spyOn(TestBed.inject(ApiService), 'restartApp').mockImplementation(() => undefined);
+  const api = await holdAccessToken(http);
   return {
     http,
     dialog: spy,
@@ -69,12 +70,6 @@ export async function setUpPromotions(extra: Provider[] = []): Promise<Promotion
 
 export function signIn(id = 7): void {
   TestBed.inject(UserService).set({ id, encrypted_hash: 'h' + id, firstname: 'Ana' });
-}
-
-/** Builds a screen class as the router would, with the given navigation parameters. */
-export function build<T>(screen: new () => T, params: NavParams = {}): T {
-  vi.spyOn(TestBed.inject(NavService), 'getParams').mockReturnValue(params);
-  return TestBed.runInInjectionContext(() => new screen());
 }
 
 /** Answers the one pending call to `path` and lets the screen handle the reply; returns its fields. */
@@ -101,14 +96,6 @@ export async function fail(http: HttpTestingController, path: string): Promise<v
     .expectOne((r) => r.url.split('?')[0].endsWith(path))
     .error(new ProgressEvent('error'), { status: 0 });
   await settle(20);
-}
-
-/** Url and navigation state of every forward navigation so far. */
-export function forwards(navCtrl: NavControllerSpy): { url: string; state: NavParams }[] {
-  return navCtrl.navigateForward.mock.calls.map((c: unknown[]) => ({
-    url: String(c[0]),
-    state: ((c[1] as { state?: NavParams } | undefined)?.state ?? {}) as NavParams,
-  }));
 }
 
 export function events(analytics: FakePushAnalytics, name?: string): Record<string, unknown>[] {

@@ -6,13 +6,22 @@ import { TranslateService } from '@ngx-translate/core';
 import { expect, vi } from 'vitest';
 
 import { ApiService } from '../../core/api-service';
-import { NavParams, NavService } from '../../core/nav-service';
+import { NavParams } from '../../core/nav-service';
 import { UserService } from '../../core/user-service';
-import { DialogSpy, NavControllerSpy, settle, setUpCore } from '../../core/testing/core-test-bed';
+import {
+  build as buildScreen,
+  DialogSpy,
+  holdAccessToken,
+  NavControllerSpy,
+  settle,
+  setUpCore,
+} from '../../core/testing/core-test-bed';
 import { FakeAppPlatform } from '../../platform/testing/fake-app-platform';
 import { FakeBrowserWindow } from '../../platform/testing/fake-browser-window';
 import { FakePushAnalytics } from '../../platform/testing/fake-push-analytics';
 import { CodeEntryCampaign, campaignByRoute } from '../code-entry-campaign';
+
+export { forwards } from '../../core/testing/core-test-bed';
 
 export interface SeasonalBed {
   http: HttpTestingController;
@@ -61,13 +70,7 @@ export async function setUpSeasonal(): Promise<SeasonalBed> {
   vi.spyOn(TestBed.inject(TranslateService), 'instant').mockImplementation(
     (key: string | string[]) => String(key),
   );
-  const api = TestBed.inject(ApiService);
-  const token = api.getAccessToken();
-  await settle();
-  http
-    .expectOne((r) => r.url.includes('/api/access-token'))
-    .flush({ token: 'T', api_device_id: 1 });
-  await token;
+  const api = await holdAccessToken(http);
   const analytics = TestBed.inject(FakePushAnalytics);
   const find = async (path: string) => {
     await settle();
@@ -84,8 +87,7 @@ export async function setUpSeasonal(): Promise<SeasonalBed> {
     signIn: (record) => TestBed.inject(UserService).set(record),
     build<T>(screen: new () => T, at: string, params: NavParams = {}): T {
       campaign = campaignByRoute(at);
-      vi.spyOn(TestBed.inject(NavService), 'getParams').mockReturnValue(params);
-      return TestBed.runInInjectionContext(() => new screen());
+      return buildScreen(screen, params);
     },
     pending: find,
     async answer(path, reply) {
@@ -101,14 +103,6 @@ export async function setUpSeasonal(): Promise<SeasonalBed> {
 /** The form fields of a POST, in their order. */
 export function formFields(req: TestRequest): [string, string][] {
   return [...new URLSearchParams(req.request.body as string).entries()];
-}
-
-/** The forward navigations so far: url and navigation state. */
-export function forwards(navCtrl: NavControllerSpy): { url: string; state: NavParams }[] {
-  return navCtrl.navigateForward.mock.calls.map((c: unknown[]) => ({
-    url: String(c[0]),
-    state: ((c[1] as { state?: NavParams } | undefined)?.state ?? {}) as NavParams,
-  }));
 }
 
 export function expectNoCall(http: HttpTestingController, path: string): void {
