@@ -12,8 +12,12 @@ class AudioElementPlayer implements MediaPlayer {
   private audio: HTMLAudioElement | null;
   private readonly listeners: [string, EventListener][];
 
-  constructor(url: string, callbacks: MediaCallbacks) {
-    const audio = new Audio();
+  constructor(
+    url: string,
+    callbacks: MediaCallbacks,
+    audio: HTMLAudioElement,
+    private readonly onRelease: (audio: HTMLAudioElement) => void,
+  ) {
     audio.preload = 'auto';
     const status = (s: MediaStatus) => () => callbacks.onStatus?.(s);
     this.listeners = [
@@ -51,6 +55,7 @@ class AudioElementPlayer implements MediaPlayer {
     audio.pause();
     audio.removeAttribute('src');
     audio.load();
+    this.onRelease(audio);
   }
 
   seekTo(ms: number): void {
@@ -67,10 +72,17 @@ class AudioElementPlayer implements MediaPlayer {
   }
 }
 
-/** Media playback on the page's own audio elements. */
+/**
+ * Media playback on the page's own audio elements. A released element, emptied, serves the
+ * next player: a new element per track would leave the page's node count growing.
+ */
 @Injectable()
 export class BrowserMediaPlayback extends MediaPlayback {
+  private spare: HTMLAudioElement | null = null;
+
   create(url: string, callbacks: MediaCallbacks = {}): MediaPlayer {
-    return new AudioElementPlayer(url, callbacks);
+    const audio = this.spare ?? new Audio();
+    this.spare = null;
+    return new AudioElementPlayer(url, callbacks, audio, (released) => (this.spare = released));
   }
 }
