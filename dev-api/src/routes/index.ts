@@ -13,10 +13,9 @@ import * as seasonal from './seasonal.ts';
 import * as shell from './shell.ts';
 import * as zocard from './zocard.ts';
 import * as stations from './stations.ts';
-import * as zoplus from './zoplus.ts';
 
 /** Every area's endpoints. A new area: add routes/<area>.ts exporting register(router), then one line here. */
-export const AREAS: { register(router: Router): void }[] = [core, media, account, accountPages, shell, home, planzo, zocard, stations, seasonal, kezday, promotions, partnerOffers, preorder, zoplus];
+export const AREAS: { register(router: Router): void }[] = [core, media, account, accountPages, shell, home, planzo, zocard, stations, seasonal, kezday, promotions, partnerOffers, preorder];
 
 export function registerAll(router: Router): void {
   for (const area of AREAS) area.register(router);

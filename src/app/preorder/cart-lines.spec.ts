@@ -133,7 +133,7 @@ describe('extra bag pass', () => {
     cart = cart.filter((l) => l.product.code !== 'PUNGA');
     cart = extraBagPass([...cart, line(product(2, 1), 1)], bag, state);
     expect(cart.some((l) => l.product.code === 'PUNGA')).toBe(false);
-    cart = extraBagPass([], bag, state);
+    expect(extraBagPass([], bag, state)).toEqual([]);
     expect(state.extraBagAddedOnce).toBe(false);
     cart = extraBagPass([line(product(3, 1), 2)], bag, state);
     expect(cart.filter((l) => l.product.code === 'PUNGA')).toHaveLength(1);

@@ -53,10 +53,14 @@ const MAIN_ROUTES: Routes = [
       import('../promotions/promotions-routes').then((m) => m.PROMOTIONS_ROUTES),
   },
   { path: 'user', loadChildren: () => import('../account/user-routes').then((m) => m.USER_ROUTES) },
-  {
-    path: 'zo-plus',
-    loadChildren: () => import('../zoplus/zoplus-routes').then((m) => m.ZOPLUS_ROUTES),
-  },
+  feature('zo-plus', 'PT.ZO_PLUS', [
+    'card-list',
+    'card-list/card-confirmation',
+    'card-list/card-details',
+    'card-list/invoices',
+    'card-list/payment',
+    'card-list/payments',
+  ]),
   {
     path: 'zo-card',
     loadChildren: () => import('../zocard/zocard-routes').then((m) => m.ZOCARD_ROUTES),

@@ -1,0 +1,183 @@
+import type { Page } from 'playwright-core';
+import { a11ySuite } from './support/a11y.ts';
+
+// The preorder start page, its slides, the catalogue, the product detail, the cart sheet in
+// each of its sections and the station-schedule notice. Map markers may overlap: every
+// station can also be chosen from the recent stations, so the marker pane is left out.
+const MARKER_PANE = ['.leaflet-marker-pane'];
+const ON = { featureFlags: { preorder: true }, preorderMessages: [] };
+const SHEET = 'ion-modal.cart-modal';
+
+async function openSheet(page: Page): Promise<void> {
+  await page
+    .locator('.ion-page:not(.ion-page-hidden) preorder-cart ion-fab-button')
+    .first()
+    .click();
+  await page.locator(`${SHEET} .sheet-title`).waitFor();
+  await page.waitForTimeout(400);
+}
+
+async function addRoll(page: Page): Promise<void> {
+  await page
+    .locator('app-products product-card')
+    .filter({ hasText: 'Covrig' })
+    .locator('.add-button')
+    .click();
+  await page.locator('app-products preorder-cart .cart-badge').waitFor();
+}
+
+async function openOrder(page: Page, id: number): Promise<void> {
+  await openSheet(page);
+  await page.locator(`${SHEET} .history-row[data-order="${id}"]`).click();
+  await page.locator(`${SHEET} .details-title`).waitFor();
+  await page.waitForTimeout(400);
+}
+
+const products = '/preorder/products?station_id=11&category=3';
+
+a11ySuite('preorder', [
+  {
+    name: 'preorder start',
+    path: '/preorder',
+    signedIn: 1,
+    state: ON,
+    ready: 'app-preorder .recent-station',
+    exclude: MARKER_PANE,
+  },
+  {
+    name: 'preorder start: shop closed',
+    path: '/preorder',
+    state: { ...ON, preorder: { hour: 19 } },
+    ready: 'app-preorder .shop-closed',
+    exclude: MARKER_PANE,
+  },
+  {
+    name: 'preorder presentation',
+    path: '/preorder',
+    state: { featureFlags: { preorder: true } },
+    ready: 'ion-modal.preorder-presentation-modal .slide',
+    open: async (page) => {
+      await page.locator('ion-modal.preorder-presentation-modal .how-it-works').click();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'preorder categories',
+    path: '/preorder/categories?station_id=11',
+    state: ON,
+    ready: 'app-categories .category-tile',
+  },
+  {
+    name: 'preorder categories: search results',
+    path: '/preorder/categories?station_id=11',
+    state: ON,
+    ready: 'app-categories .category-tile',
+    open: async (page) => {
+      const input = page.locator('app-categories ion-searchbar input');
+      await input.fill('apă');
+      await input.press('Enter');
+      await page.locator('app-categories .search-results product-card').first().waitFor();
+    },
+  },
+  { name: 'preorder products', path: products, state: ON, ready: 'app-products product-card' },
+  {
+    name: 'preorder product detail',
+    path: '/preorder/products?station_id=11&category=1',
+    state: ON,
+    ready: 'app-products product-card',
+    open: async (page) => {
+      await page
+        .locator('app-products product-card')
+        .filter({ hasText: 'Espresso' })
+        .locator('.product-name')
+        .click();
+      await page.locator('app-product-detail .recommended-card').first().waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'preorder cart sheet: lines',
+    path: products,
+    signedIn: 3,
+    state: ON,
+    ready: 'app-products product-card',
+    open: async (page) => {
+      await addRoll(page);
+      await addRoll(page);
+      await openSheet(page);
+    },
+  },
+  {
+    name: 'preorder cart sheet: contact form',
+    path: products,
+    signedIn: 3,
+    state: ON,
+    ready: 'app-products product-card',
+    open: async (page) => {
+      await addRoll(page);
+      await openSheet(page);
+      await page.locator(`${SHEET} .send-first`).click();
+      await page.locator(`${SHEET} .send-order`).waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'preorder cart sheet: history',
+    path: products,
+    signedIn: 1,
+    state: ON,
+    ready: 'app-products product-card',
+    open: async (page) => {
+      await openSheet(page);
+      await page.locator(`${SHEET} .history-row`).first().waitFor();
+    },
+  },
+  {
+    name: 'preorder cart sheet: order to confirm',
+    path: products,
+    signedIn: 1,
+    state: ON,
+    ready: 'app-products product-card',
+    open: (page) => openOrder(page, 4103),
+  },
+  {
+    name: 'preorder cart sheet: payment with a saved card',
+    path: products,
+    signedIn: 4,
+    state: ON,
+    ready: 'app-products product-card',
+    open: async (page) => {
+      await openOrder(page, 4201);
+      await page.locator(`${SHEET} ion-radio`).nth(1).click();
+      await page.locator(`${SHEET} .save-card`).click();
+      await page.locator(`${SHEET} .save-notice`).waitFor();
+    },
+  },
+  {
+    name: 'preorder cart sheet: favourites',
+    path: products,
+    signedIn: 1,
+    state: ON,
+    ready: 'app-products product-card',
+    open: async (page) => {
+      await openSheet(page);
+      await page.locator(`${SHEET} .seg-favorites`).click();
+      await page.locator(`${SHEET} .favorite-row`).first().waitFor();
+    },
+  },
+  {
+    name: 'preorder schedule notice',
+    path: '/preorder',
+    signedIn: 3,
+    state: ON,
+    ready: 'app-preorder .recent-stations',
+    exclude: MARKER_PANE,
+    open: async (page) => {
+      await page
+        .locator('app-preorder .preorder-map img.leaflet-marker-icon[alt="Varnelo Brașov Coresi"]')
+        .dispatchEvent('click');
+      await page.locator('ion-modal.info-station .iw-select').click();
+      await page.locator('ion-modal.preorder-stations-schedule-modal .closed').waitFor();
+    },
+  },
+]);
