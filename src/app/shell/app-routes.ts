@@ -97,10 +97,22 @@ const MAIN_ROUTES: Routes = [
     loadChildren: () =>
       import('../promotions/partner-offers-routes').then((m) => m.PARTNER_OFFERS_ROUTES),
   },
-  feature('scratch-promo', 'PT.SCRATCH_PROMO'),
-  feature('collect-and-win-promo', 'PT.COLLECT_AND_WIN_PROMO'),
+  {
+    path: 'scratch-promo',
+    loadChildren: () =>
+      import('../campaigns/campaigns-routes').then((m) => m.SCRATCH_PROMO_ROUTES),
+  },
+  {
+    path: 'collect-and-win-promo',
+    loadChildren: () =>
+      import('../campaigns/campaigns-routes').then((m) => m.COLLECT_AND_WIN_PROMO_ROUTES),
+  },
   seasonal('summer-promo-2024'),
-  feature('data-collection-promo', 'PT.DATA_COLLECTION_PROMO'),
+  {
+    path: 'data-collection-promo',
+    loadChildren: () =>
+      import('../campaigns/campaigns-routes').then((m) => m.DATA_COLLECTION_PROMO_ROUTES),
+  },
   seasonal('winter-promo-2024'),
 ];
 
