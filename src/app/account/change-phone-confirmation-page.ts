@@ -3,11 +3,10 @@ import { FormBuilder, Validators } from '@angular/forms';
 import { UserService } from '../core/user-service';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { isAccepted, refusalCodes } from './account-reply';
-import { AccountScreen, textParam } from './account-screen';
+import { textParam } from './account-screen';
 import { AccountTitle } from './account-title';
 import { ServerErrors } from './server-errors';
-
-const SMS_TOAST_MS = 5000;
+import { SmsCodeScreen } from './sms-code-screen';
 
 /** Confirms a new phone number with the SMS code; until then the record keeps the old one. */
 @Component({
@@ -17,7 +16,7 @@ const SMS_TOAST_MS = 5000;
   templateUrl: './change-phone-confirmation-page.html',
   styleUrl: './account-forms.scss',
 })
-export class ChangePhoneConfirmationPage extends AccountScreen {
+export class ChangePhoneConfirmationPage extends SmsCodeScreen {
   private readonly user = inject(UserService);
   readonly phone: string;
   readonly confirmNumber = inject(FormBuilder).nonNullable.group({
@@ -28,11 +27,7 @@ export class ChangePhoneConfirmationPage extends AccountScreen {
     super();
     this.fb.setScreenName('User / My Account / Edit / Change Phone');
     this.phone = textParam(this.navService.getParams()['phone_new']);
-    this.toast(
-      'MY_ACCOUNT.CHANGE_PHONE_CONFIRMATION.SMS_ALERT_MESSAGE',
-      { phone: this.phone },
-      SMS_TOAST_MS,
-    );
+    this.codeToast('MY_ACCOUNT.CHANGE_PHONE_CONFIRMATION.SMS_ALERT_MESSAGE');
   }
 
   showBlock(): boolean {
@@ -63,18 +58,11 @@ export class ChangePhoneConfirmationPage extends AccountScreen {
   }
 
   sendNewCode(): void {
-    this.fb.logEvent('click_account_phone_confirmation_sms_new');
-    this.clearErrors();
-    this.send('/api/users/new-phone-change-confirmation', {}, (reply) => {
-      if (isAccepted(reply)) {
-        this.toast(
-          'MY_ACCOUNT.CHANGE_PHONE_CONFIRMATION.SMS_ALERT_MESSAGE_NEW',
-          { phone: this.phone },
-          SMS_TOAST_MS,
-        );
-        return;
-      }
-      this.showRefusal(reply);
-    });
+    this.requestNewCode(
+      'click_account_phone_confirmation_sms_new',
+      '/api/users/new-phone-change-confirmation',
+      {},
+      'MY_ACCOUNT.CHANGE_PHONE_CONFIRMATION.SMS_ALERT_MESSAGE_NEW',
+    );
   }
 }

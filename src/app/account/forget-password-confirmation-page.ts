@@ -2,13 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormBuilder, Validators } from '@angular/forms';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { isAccepted } from './account-reply';
-import { AccountScreen, textParam } from './account-screen';
+import { textParam } from './account-screen';
 import { PasswordItem } from './password-item';
 import { ServerErrors } from './server-errors';
+import { SmsCodeScreen } from './sms-code-screen';
 import { AccountTitle } from './account-title';
 import { passwordComplexity } from './password-rule';
-
-const SMS_TOAST_MS = 5000;
 
 /** Completes a password reset with the SMS code and a new password; does not sign in. */
 @Component({
@@ -18,7 +17,7 @@ const SMS_TOAST_MS = 5000;
   templateUrl: './forget-password-confirmation-page.html',
   styleUrl: './account-forms.scss',
 })
-export class ForgetPasswordConfirmationPage extends AccountScreen {
+export class ForgetPasswordConfirmationPage extends SmsCodeScreen {
   readonly phone: string;
   readonly confirmNumber = inject(FormBuilder).nonNullable.group({
     confirmation_code: ['', Validators.required],
@@ -35,11 +34,7 @@ export class ForgetPasswordConfirmationPage extends AccountScreen {
     this.phone = textParam(params['phone']);
     this.confirmNumber.controls.user_id.setValue(textParam(params['user_id']));
     // Once per visit, not again when the screen comes back into view.
-    this.toast(
-      'MY_ACCOUNT.FORGET_PASSWORD_CONFIRMATION.SMS_ALERT_MESSAGE',
-      { phone: this.phone },
-      SMS_TOAST_MS,
-    );
+    this.codeToast('MY_ACCOUNT.FORGET_PASSWORD_CONFIRMATION.SMS_ALERT_MESSAGE');
   }
 
   submitData(): void {
@@ -68,18 +63,11 @@ export class ForgetPasswordConfirmationPage extends AccountScreen {
   }
 
   sendNewCode(): void {
-    this.fb.logEvent('click_login_recover_confirmation_sms_new');
-    this.clearErrors();
-    this.send('/api/users/forget-password-new', { phone: this.phone }, (reply) => {
-      if (isAccepted(reply)) {
-        this.toast(
-          'MY_ACCOUNT.FORGET_PASSWORD_CONFIRMATION.SMS_ALERT_MESSAGE_NEW',
-          { phone: this.phone },
-          SMS_TOAST_MS,
-        );
-        return;
-      }
-      this.showRefusal(reply);
-    });
+    this.requestNewCode(
+      'click_login_recover_confirmation_sms_new',
+      '/api/users/forget-password-new',
+      { phone: this.phone },
+      'MY_ACCOUNT.FORGET_PASSWORD_CONFIRMATION.SMS_ALERT_MESSAGE_NEW',
+    );
   }
 }

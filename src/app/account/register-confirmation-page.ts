@@ -4,12 +4,11 @@ import { FormBuilder, Validators } from '@angular/forms';
 import { UserService } from '../core/user-service';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { isAccepted } from './account-reply';
-import { AccountScreen, textParam } from './account-screen';
+import { textParam } from './account-screen';
 import { ServerErrors } from './server-errors';
+import { SmsCodeScreen } from './sms-code-screen';
 import { AccountTitle } from './account-title';
 import { continueToSignInTarget } from './sign-in-target';
-
-const SMS_TOAST_MS = 5000;
 
 /** Activates a new account with the SMS code, then signs the user in. */
 @Component({
@@ -19,7 +18,7 @@ const SMS_TOAST_MS = 5000;
   templateUrl: './register-confirmation-page.html',
   styleUrl: './account-forms.scss',
 })
-export class RegisterConfirmationPage extends AccountScreen {
+export class RegisterConfirmationPage extends SmsCodeScreen {
   private readonly user = inject(UserService);
 
   readonly phone: string;
@@ -50,12 +49,7 @@ export class RegisterConfirmationPage extends AccountScreen {
   }
 
   ionViewDidEnter(): void {
-    if (this.codeSent)
-      this.toast(
-        'MY_ACCOUNT.REGISTER_CONFIRMATION.SMS_ALERT_MESSAGE',
-        { phone: this.phone },
-        SMS_TOAST_MS,
-      );
+    if (this.codeSent) this.codeToast('MY_ACCOUNT.REGISTER_CONFIRMATION.SMS_ALERT_MESSAGE');
   }
 
   submitData(): void {
@@ -78,21 +72,13 @@ export class RegisterConfirmationPage extends AccountScreen {
   }
 
   sendNewCode(): void {
-    this.fb.logEvent('click_register_confirmation_sms_new');
-    this.clearErrors();
     const { user_id } = this.confirmNumber.getRawValue();
-    this.send('/api/users/new-confirmation', { user_id, phone: this.phone }, (reply) => {
-      if (isAccepted(reply)) {
-        this.codeSent = true;
-        this.toast(
-          'MY_ACCOUNT.REGISTER_CONFIRMATION.SMS_ALERT_MESSAGE_NEW',
-          { phone: this.phone },
-          SMS_TOAST_MS,
-        );
-        return;
-      }
-      // Shown whether or not a refused code stands above it.
-      this.showRefusal(reply);
-    });
+    this.requestNewCode(
+      'click_register_confirmation_sms_new',
+      '/api/users/new-confirmation',
+      { user_id, phone: this.phone },
+      'MY_ACCOUNT.REGISTER_CONFIRMATION.SMS_ALERT_MESSAGE_NEW',
+      () => (this.codeSent = true),
+    );
   }
 }
