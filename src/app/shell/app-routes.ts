@@ -18,6 +18,8 @@ function feature(path: string, title: string, children: string[] = []): Routes[n
   };
 }
 
+const playlist = ['playlist/:id'];
+
 /** A seasonal campaign: its screens come from the campaign's record, each loaded when first opened. */
 function seasonal(path: string): Routes[number] {
   return {
@@ -30,15 +32,8 @@ function seasonal(path: string): Routes[number] {
 const MAIN_ROUTES: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadComponent: () => import('../home/home-page').then((m) => m.HomePage) },
-  {
-    path: 'calm-zo',
-    loadChildren: () => import('../entertainment/music/music-routes').then((m) => m.CALM_ZO_ROUTES),
-  },
-  {
-    path: 'kez-vibes',
-    loadChildren: () =>
-      import('../entertainment/music/music-routes').then((m) => m.KEZ_VIBES_ROUTES),
-  },
+  feature('calm-zo', 'PT.CALM_ZO', playlist),
+  feature('kez-vibes', 'PT.KEZ_VIBES', [...playlist, 'radio']),
   {
     path: 'promo-dynamic-page',
     loadComponent: () => import('../promotions/promo-dynamic-page').then((m) => m.PromoDynamicPage),
@@ -51,10 +46,7 @@ const MAIN_ROUTES: Routes = [
     path: 'gas-station/:pushId',
     loadChildren: () => import('../stations/station-routes').then((m) => m.STATION_ROUTES),
   },
-  {
-    path: 'zo-kids',
-    loadChildren: () => import('../entertainment/music/music-routes').then((m) => m.ZO_KIDS_ROUTES),
-  },
+  feature('zo-kids', 'PT.ZO_KIDS', playlist),
   {
     path: 'promotions',
     loadChildren: () =>
@@ -89,10 +81,7 @@ const MAIN_ROUTES: Routes = [
     path: 'preorder',
     loadChildren: () => import('../preorder/preorder-routes').then((m) => m.PREORDER_ROUTES),
   },
-  {
-    path: 'kez-games',
-    loadChildren: () => import('../entertainment/games/games-routes').then((m) => m.GAMES_ROUTES),
-  },
+  feature('kez-games', 'PT.KEZ_GAMES'),
   {
     path: 'settings',
     loadComponent: () => import('../account/settings-page').then((m) => m.SettingsPage),
@@ -108,22 +97,10 @@ const MAIN_ROUTES: Routes = [
     loadChildren: () =>
       import('../promotions/partner-offers-routes').then((m) => m.PARTNER_OFFERS_ROUTES),
   },
-  {
-    path: 'scratch-promo',
-    loadChildren: () =>
-      import('../campaigns/campaigns-routes').then((m) => m.SCRATCH_PROMO_ROUTES),
-  },
-  {
-    path: 'collect-and-win-promo',
-    loadChildren: () =>
-      import('../campaigns/campaigns-routes').then((m) => m.COLLECT_AND_WIN_PROMO_ROUTES),
-  },
+  feature('scratch-promo', 'PT.SCRATCH_PROMO'),
+  feature('collect-and-win-promo', 'PT.COLLECT_AND_WIN_PROMO'),
   seasonal('summer-promo-2024'),
-  {
-    path: 'data-collection-promo',
-    loadChildren: () =>
-      import('../campaigns/campaigns-routes').then((m) => m.DATA_COLLECTION_PROMO_ROUTES),
-  },
+  feature('data-collection-promo', 'PT.DATA_COLLECTION_PROMO'),
   seasonal('winter-promo-2024'),
 ];
 

@@ -1,0 +1,188 @@
+// The order-history poll over a long run: 300 orders, one changed before each 15 s cycle, the
+// cart sheet open on the history for 500 of 1000 cycles, time run by Playwright's clock on the
+// production build served by the local API. After a forced GC at cycles 100 and 1000 the JS heap
+// stays within +5 % and the DOM nodes, event listeners and stored keys are unchanged; with replies
+// delayed 40 s at most 3 history loads are in flight. Not part of `npm test`.
+// Run: node --import tsx scripts/perf/history-poll.mjs   (VZ_DIST: the build's browser folder;
+// VZ_TREND=1 prints the figures every 100 cycles)
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startDevApi } from '../../dev-api/src/server.ts';
+import { DEFAULT_STATIC_DIR } from '../../dev-api/src/settings.ts';
+import { publicUser } from '../../dev-api/src/users.ts';
+import {
+  CHROMIUM_ARGS,
+  IDB_ACCESS,
+  STORE,
+  findChromium,
+  pageCall,
+} from '../../e2e/support/harness.ts';
+
+const ORDERS = 300;
+const CYCLES = 1000;
+const SHEET_FROM = 100;
+const SHEET_UNTIL = 600;
+const POLL_MS = 15000;
+const HEAP_MARGIN = 0.05;
+const MAX_IN_FLIGHT = 3;
+const ORDERS_PATH = '/api/preorder/orders';
+const WARM_UP = 30;
+
+function generatedOrders(n) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: 10_000 + i,
+    created: '2026-12-01 10:00:00',
+    updated: '2026-12-01 10:05:00',
+    status: 90,
+    paid: 1,
+    favorite: i % 7 === 0 ? 1 : 0,
+    until_ready: 0,
+    station_id: 11,
+    station: { name: 'Varnelo Piața Victoriei', address: 'Bd. Lascăr Catargiu 2' },
+    mentions: '',
+    details: [
+      {
+        product_id: 3001,
+        code: 'COVRIG',
+        product_name: 'Covrig',
+        photos: '[401]',
+        price: '1.10',
+        amount: 1 + (i % 4),
+        options: [],
+      },
+    ],
+  }));
+}
+
+const staticDir = process.env.VZ_DIST || DEFAULT_STATIC_DIR;
+if (!existsSync(join(staticDir, 'index.html'))) {
+  console.error(`No production build in ${staticDir}: run "npm run build" or set VZ_DIST.`);
+  process.exit(2);
+}
+
+const api = await startDevApi({ port: 0, staticDir });
+const profile = mkdtempSync(join(tmpdir(), 'vz-poll-'));
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: CHROMIUM_ARGS,
+});
+const failures = [];
+try {
+  const orders = generatedOrders(ORDERS);
+  api.patchState({
+    featureFlags: { preorder: true },
+    preorderMessages: [],
+    preorder: { orders: { 1: orders } },
+  });
+  const ana = api.state.users.find((u) => u.id === 1);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ro-RO',
+  });
+  const page = await context.newPage();
+  await page.goto(`${api.url}/favicon.ico`);
+  await page.evaluate(
+    pageCall(IDB_ACCESS, {
+      ...STORE,
+      entries: Object.entries({ terms: true, userData: publicUser(ana) }).map(([k, v]) => [
+        k,
+        JSON.stringify(v),
+      ]),
+    }),
+  );
+  await page.clock.install();
+  await page.goto(`${api.url}/preorder`, { waitUntil: 'load' });
+  await page.locator('app-preorder preorder-cart ion-fab-button').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+
+  const done = () => api.log.entries.filter((e) => e.path === ORDERS_PATH && e.finishedAt).length;
+  const live = () => api.state.preorder.orders['1'];
+
+  async function cycle(i) {
+    const target = live()[i % ORDERS];
+    target.status = target.status === 90 ? 100 : 90;
+    const before = done();
+    await page.clock.runFor(POLL_MS);
+    const end = Date.now() + 5000;
+    while (done() === before && Date.now() < end) await page.waitForTimeout(5);
+    // Let the reply be applied and rendered.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+  }
+
+  async function figures() {
+    // The inspector keeps the page's console lines (the debug request log): not the app's memory.
+    await cdp.send('Runtime.discardConsoleEntries');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+    const keys = await page.evaluate(`new Promise((resolve) => {
+      const open = indexedDB.open(${JSON.stringify(STORE.db)});
+      open.onsuccess = () => {
+        const req = open.result.transaction(${JSON.stringify(STORE.store)}).objectStore(${JSON.stringify(STORE.store)}).count();
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => resolve(-1);
+      };
+      open.onerror = () => resolve(-1);
+    })`);
+    return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners, keys };
+  }
+
+  // Warm-up: the first openings load the sheet's code and the modal control, and updates of an
+  // open history compile their paths; all of it stays for the run, so it comes before measuring.
+  await page.locator('app-preorder preorder-cart ion-fab-button').click();
+  await page.locator('ion-modal.cart-modal .history-row').first().waitFor();
+  for (let i = 0; i < WARM_UP; i++) await cycle(i);
+  await page.locator('ion-modal.cart-modal .sheet-close').click();
+  await page.locator('ion-modal.cart-modal').waitFor({ state: 'detached' });
+
+  let at100;
+  for (let i = 1; i <= CYCLES; i++) {
+    if (i === SHEET_FROM + 1) {
+      at100 = await figures();
+      await page.locator('app-preorder preorder-cart ion-fab-button').click();
+      await page.locator('ion-modal.cart-modal .history-row').first().waitFor();
+    }
+    if (i === SHEET_UNTIL + 1) {
+      await page.locator('ion-modal.cart-modal .sheet-close').click();
+      await page.locator('ion-modal.cart-modal').waitFor({ state: 'detached' });
+    }
+    await cycle(i);
+    if (i % 100 === 0) console.log(`cycle ${i}`, process.env.VZ_TREND ? await figures() : '');
+  }
+  const at1000 = await figures();
+  console.log('cycle 100 ', at100);
+  console.log('cycle 1000', at1000);
+  if (at1000.heap > at100.heap * (1 + HEAP_MARGIN))
+    failures.push(`JS heap grew ${((at1000.heap / at100.heap - 1) * 100).toFixed(1)} %`);
+  for (const k of ['nodes', 'listeners', 'keys'])
+    if (at1000[k] !== at100[k]) failures.push(`${k}: ${at100[k]} → ${at1000[k]}`);
+
+  // Slow replies: the poll must not pile loads up.
+  api.scenario({ path: ORDERS_PATH, delayMs: 40000 });
+  const firstSlow = api.log.entries.length;
+  let most = 0;
+  for (let i = 0; i < 8; i++) {
+    await page.clock.runFor(POLL_MS);
+    await page.waitForTimeout(100);
+    const open = api.log.entries
+      .slice(firstSlow)
+      .filter((e) => e.path === ORDERS_PATH && !e.finishedAt).length;
+    most = Math.max(most, open);
+  }
+  console.log('most loads in flight with 40 s replies:', most);
+  if (most > MAX_IN_FLIGHT) failures.push(`${most} loads in flight`);
+} finally {
+  await browser.close();
+  await api.close();
+  rmSync(profile, { recursive: true, force: true });
+}
+if (failures.length) {
+  console.error('FAILED:\n  ' + failures.join('\n  '));
+  process.exit(1);
+}
+console.log('history poll: within its targets');
