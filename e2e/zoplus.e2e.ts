@@ -187,7 +187,10 @@ describe('invoices and payments', () => {
     await toggle.click();
     await page.locator('ion-popover .send-activation').click();
     await page.locator('ion-popover .mail-sent').getByText('elena.dumitru@example.ro').waitFor();
-    assert.equal(await toggle.evaluate((t) => (t as HTMLIonToggleElement).checked), false);
+    assert.equal(
+      await toggle.evaluate((t) => (t as HTMLElement & { checked: boolean }).checked),
+      false,
+    );
     assert.equal(calls('/api/users/toggle-electronic-bill').length, 0);
     await waitFor(() => calls('/api/users/check-email-activation').length > 0 || undefined, 5000);
 

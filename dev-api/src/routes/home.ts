@@ -16,7 +16,8 @@ function byUser<T>(state: DevState, key: string, userId: number | string): T | u
   return isPlainObject(table) ? (table[String(userId)] as T | undefined) : undefined;
 }
 
-function table(state: DevState, key: string): Record<string, unknown> {
+/** The object under `key` (made empty when missing): of the state, or of another such table. */
+function table(state: Record<string, unknown>, key: string): Record<string, unknown> {
   if (!isPlainObject(state[key])) state[key] = {};
   return state[key] as Record<string, unknown>;
 }
