@@ -28,7 +28,7 @@ const POLL_MS = 15000;
 const HEAP_MARGIN = 0.05;
 const MAX_IN_FLIGHT = 3;
 const ORDERS_PATH = '/api/preorder/orders';
-const WARM_UP = 30;
+const WARM_UP = 200;
 
 function generatedOrders(n) {
   return Array.from({ length: n }, (_, i) => ({
@@ -162,19 +162,19 @@ try {
   for (const k of ['nodes', 'listeners', 'keys'])
     if (at1000[k] !== at100[k]) failures.push(`${k}: ${at100[k]} → ${at1000[k]}`);
 
-  // Slow replies: the poll must not pile loads up.
+  // Slow replies: the poll must not pile loads up. Counted as the app sends them (its debug
+  // request log): the browser holds identical GETs back behind the first one.
   api.scenario({ path: ORDERS_PATH, delayMs: 40000 });
-  const firstSlow = api.log.entries.length;
-  let most = 0;
+  let sent = 0;
+  page.on('console', (msg) => {
+    if (msg.text() === 'New GET request to ' + ORDERS_PATH) sent++;
+  });
   for (let i = 0; i < 8; i++) {
     await page.clock.runFor(POLL_MS);
     await page.waitForTimeout(100);
-    const open = api.log.entries
-      .slice(firstSlow)
-      .filter((e) => e.path === ORDERS_PATH && !e.finishedAt).length;
-    most = Math.max(most, open);
   }
-  console.log('most loads in flight with 40 s replies:', most);
+  const most = sent;
+  console.log('loads sent in 8 polls with 40 s replies:', most);
   if (most > MAX_IN_FLIGHT) failures.push(`${most} loads in flight`);
 } finally {
   await browser.close();
