@@ -5,7 +5,7 @@ import { settle } from '../core/testing/core-test-bed';
 import { ClientSatisfactionComponent } from './client-satisfaction-component';
 import { StarRatingComponent } from './star-rating-component';
 import { LastSurveyResultCache, SURVEY_STORAGE_KEY } from './survey-result';
-import { HomeBed, fields, pending, reply, setUpHome, signIn } from './testing/home-test-bed';
+import { HomeBed, ownFields, pending, reply, setUpHome, signIn } from './testing/home-test-bed';
 
 const QUESTIONS = [
   { question_number: 1, question: 'Curățenia stației?' },
@@ -54,14 +54,7 @@ describe('ClientSatisfactionComponent', () => {
   /** Answers the pending POST to `path`; returns its own fields. */
   async function answer(path: string): Promise<Record<string, string>> {
     const req = await reply(bed.http, path, { error: 0 });
-    const {
-      access_token: _t,
-      language: _l,
-      platform: _p,
-      version: _v,
-      ...own
-    } = Object.fromEntries(fields(req));
-    return own;
+    return ownFields(req);
   }
 
   const stage = (s: ClientSatisfactionComponent) => [s.stage(), s.index(), s.rating()];

@@ -10,7 +10,16 @@ import { CartService } from '../preorder/cart-service';
 import { ClientSatisfactionOpener } from './client-satisfaction-opener';
 import { HomeCard } from './home-card';
 import { HOME_KEYS, HomePage } from './home-page';
-import { ANA, HomeBed, fields, pending, reply, setUpHome, signIn } from './testing/home-test-bed';
+import {
+  ANA,
+  HomeBed,
+  fields,
+  ownFields,
+  pending,
+  reply,
+  setUpHome,
+  signIn,
+} from './testing/home-test-bed';
 
 function card(id: number, ord: number, extra: Partial<HomeCard> = {}): HomeCard {
   return {
@@ -365,14 +374,7 @@ describe('HomePage', () => {
       const [req] = pending(bed.http, '/api/preorder/feedback');
       req.flush({ error: 0 });
       await settle(20);
-      const {
-        access_token: _t,
-        language: _l,
-        platform: _p,
-        version: _v,
-        ...own
-      } = Object.fromEntries(fields(req));
-      return own;
+      return ownFields(req);
     }
 
     it.each([

@@ -137,3 +137,15 @@ export async function reply(
 export function fields(req: TestRequest): URLSearchParams {
   return new URLSearchParams(req.request.body as string);
 }
+
+/** A POST's own form fields, without the four common parameters every call carries. */
+export function ownFields(req: TestRequest): Record<string, string> {
+  const {
+    access_token: _t,
+    language: _l,
+    platform: _p,
+    version: _v,
+    ...own
+  } = Object.fromEntries(fields(req));
+  return own;
+}
