@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { publicUser } from '../dev-api/src/users.ts';
+import { openAs } from './support/open-as.ts';
 import { useHarness, waitFor } from './support/harness.ts';
 
 const h = useHarness();
@@ -16,16 +16,7 @@ const actionLog = () =>
   (h.api.state()['partnerOffers'] as { actionLog?: { action: string }[] } | undefined)?.actionLog ??
   [];
 
-async function open(path: string, userId?: number): Promise<Page> {
-  const storage: Record<string, unknown> = { terms: true };
-  if (userId !== undefined) {
-    const user = h.api.state().users.find((u) => u.id === userId);
-    assert.ok(user);
-    storage['userData'] = publicUser(user);
-  }
-  await h.seedStorage(storage);
-  return h.openApp(path);
-}
+const open = (path: string, userId?: number) => openAs(h, path, userId);
 
 const card = (page: Page, name: string) =>
   page.locator('app-partner-offers app-partner-offer-card').filter({ hasText: name });

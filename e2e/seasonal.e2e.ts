@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { SmsMessage } from '../dev-api/src/routes/account.ts';
-import { publicUser } from '../dev-api/src/users.ts';
+import { openAs as openAppAs } from './support/open-as.ts';
 import { useHarness, waitFor } from './support/harness.ts';
 
 const h = useHarness();
@@ -12,16 +12,7 @@ const calls = (path: string) => h.api.apiCalls().filter((e) => e.path === path);
 const fields = (body: string) => [...new URLSearchParams(body).entries()];
 const active = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-async function openAs(path: string, userId?: number): Promise<Page> {
-  const storage: Record<string, unknown> = { terms: true };
-  if (userId !== undefined) {
-    const user = h.api.state().users.find((u) => u.id === userId);
-    assert.ok(user);
-    storage['userData'] = publicUser(user);
-  }
-  await h.seedStorage(storage);
-  return h.openApp(path);
-}
+const openAs = (path: string, userId?: number) => openAppAs(h, path, userId);
 
 /** Opens a path as `forward` of another screen would. */
 async function go(page: Page, path: string, state: Record<string, unknown> = {}): Promise<void> {

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { publicUser } from '../../dev-api/src/users.ts';
+import { appStorage } from './open-as.ts';
 import { useHarness, type Harness } from './harness.ts';
 
 /** One screen (or an overlay opened on it) that the accessibility check visits. */
@@ -53,13 +53,7 @@ export function a11ySuite(area: string, screens: A11yScreen[]): void {
 
 async function visit(h: Harness, screen: A11yScreen, preferDark: number): Promise<Page> {
   if (screen.state) h.api.patchState(screen.state);
-  const storage: Record<string, unknown> = { terms: true, preferDark, ...screen.storage };
-  if (screen.signedIn !== undefined) {
-    const user = h.api.state().users.find((u) => u.id === screen.signedIn);
-    assert.ok(user, `no dev-api user ${screen.signedIn}`);
-    storage['userData'] = publicUser(user);
-  }
-  await h.seedStorage(storage);
+  await h.seedStorage(appStorage(h, screen.signedIn, { preferDark, ...screen.storage }));
   const page = await h.openApp(screen.path);
   await page.waitForFunction(
     (dark) => document.body.classList.contains('dark') === dark,
