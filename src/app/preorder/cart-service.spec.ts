@@ -192,6 +192,11 @@ describe('CartService history', () => {
 
   it('openOrderId before any history opens the sheet only once the first load is in', async () => {
     const ctx = await setUp();
+    ctx.bed.modalCtrl.create.mockImplementation(async () => ({
+      present: vi.fn(async () => undefined),
+      onWillDismiss: () => new Promise(() => undefined),
+      onDidDismiss: () => new Promise(() => undefined),
+    }));
     signIn(ctx.user);
     ctx.cart.openOrderId(7);
     await settle(20);

@@ -11,6 +11,7 @@ import { CartContentComponent } from './cart-content-component';
 import { CartService } from './cart-service';
 import { PreorderOrder, PreorderProduct } from './preorder-models';
 import { buildOptions, parseOptions } from './product-detail-page';
+import { cachedProductsFor } from './products-page';
 import { closingTimeText, isClosingSoon } from './station-schedule-check';
 
 const product: PreorderProduct = {
@@ -170,5 +171,18 @@ describe('cart sheet', () => {
       backUrl: '/preorder',
     });
     expect(bed.navCtrl.navigateForward).toHaveBeenCalledWith('/user/login', expect.anything());
+  });
+});
+
+describe('cached product list of a category', () => {
+  const list = [{ id: 1, name: 'Covrig', price: '1.10' }];
+  it.each([
+    ['the station it was loaded for', { station: 11, list }, 11, 1],
+    ['the same station written as text', { station: '11', list }, 11, 1],
+    ['another station', { station: 12, list }, 11, 0],
+    ['a bare list without its station', list, 11, 0],
+    ['nothing', undefined, 11, 0],
+  ])('%s', (_n, entry, station, count) => {
+    expect(cachedProductsFor(entry, station)).toHaveLength(count);
   });
 });
