@@ -1,4 +1,5 @@
 import { AnimationCallbackEvent, Directive } from '@angular/core';
+import { foldOnLeave, unfoldOnEnter } from '../shell/kit/content-animations';
 
 const FOLD_MS = 400;
 const EASING = 'ease-in-out';
@@ -14,32 +15,10 @@ const EASING = 'ease-in-out';
 })
 export class FoldDirective {
   enter(event: AnimationCallbackEvent): void {
-    const el = event.target as HTMLElement;
-    if (typeof el.animate === 'function') {
-      el.animate(
-        [
-          { height: '0px', opacity: 0 },
-          { height: `${el.scrollHeight}px`, opacity: 1 },
-        ],
-        { duration: FOLD_MS, easing: EASING },
-      );
-    }
-    event.animationComplete();
+    unfoldOnEnter(event, FOLD_MS, EASING);
   }
 
   leave(event: AnimationCallbackEvent): void {
-    const el = event.target as HTMLElement;
-    if (typeof el.animate !== 'function') {
-      event.animationComplete();
-      return;
-    }
-    const a = el.animate(
-      [
-        { height: `${el.getBoundingClientRect().height}px`, opacity: 1 },
-        { height: '0px', opacity: 0 },
-      ],
-      { duration: FOLD_MS, easing: EASING },
-    );
-    a.onfinish = a.oncancel = () => event.animationComplete();
+    foldOnLeave(event, FOLD_MS, EASING);
   }
 }

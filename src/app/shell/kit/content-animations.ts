@@ -66,6 +66,42 @@ export class SlideDirective {
   }
 }
 
+/** An entering element grows from no height to its own; where nothing animates it simply shows. */
+export function unfoldOnEnter(
+  event: AnimationCallbackEvent,
+  duration: number,
+  easing: string,
+): void {
+  const el = event.target as HTMLElement;
+  if (typeof el.animate === 'function') {
+    el.animate(
+      [
+        { height: '0px', opacity: 0 },
+        { height: `${el.scrollHeight}px`, opacity: 1 },
+      ],
+      { duration, easing },
+    );
+  }
+  event.animationComplete();
+}
+
+/** A leaving element folds away and is removed once the fold ends or is cut short. */
+export function foldOnLeave(event: AnimationCallbackEvent, duration: number, easing: string): void {
+  const el = event.target as HTMLElement;
+  if (typeof el.animate !== 'function') {
+    event.animationComplete();
+    return;
+  }
+  const a = el.animate(
+    [
+      { height: `${el.getBoundingClientRect().height}px`, opacity: 1 },
+      { height: '0px', opacity: 0 },
+    ],
+    { duration, easing },
+  );
+  a.onfinish = a.oncancel = () => event.animationComplete();
+}
+
 /** `slide2`: a part unfolds when it enters the page and folds away when it leaves (300 ms). */
 @Directive({
   selector: '[appSlide2]',
@@ -77,32 +113,10 @@ export class SlideDirective {
 })
 export class Slide2Directive {
   enter(event: AnimationCallbackEvent): void {
-    const el = event.target as HTMLElement;
-    if (typeof el.animate === 'function') {
-      el.animate(
-        [
-          { height: '0px', opacity: 0 },
-          { height: `${el.scrollHeight}px`, opacity: 1 },
-        ],
-        { duration: SLIDE2_MS, easing: 'ease' },
-      );
-    }
-    event.animationComplete();
+    unfoldOnEnter(event, SLIDE2_MS, 'ease');
   }
 
   leave(event: AnimationCallbackEvent): void {
-    const el = event.target as HTMLElement;
-    if (typeof el.animate !== 'function') {
-      event.animationComplete();
-      return;
-    }
-    const a = el.animate(
-      [
-        { height: `${el.getBoundingClientRect().height}px`, opacity: 1 },
-        { height: '0px', opacity: 0 },
-      ],
-      { duration: SLIDE2_MS, easing: 'ease' },
-    );
-    a.onfinish = a.oncancel = () => event.animationComplete();
+    foldOnLeave(event, SLIDE2_MS, 'ease');
   }
 }
