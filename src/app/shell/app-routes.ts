@@ -18,8 +18,6 @@ function feature(path: string, title: string, children: string[] = []): Routes[n
   };
 }
 
-const playlist = ['playlist/:id'];
-
 /** A seasonal campaign: its screens come from the campaign's record, each loaded when first opened. */
 function seasonal(path: string): Routes[number] {
   return {
@@ -32,8 +30,15 @@ function seasonal(path: string): Routes[number] {
 const MAIN_ROUTES: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadComponent: () => import('../home/home-page').then((m) => m.HomePage) },
-  feature('calm-zo', 'PT.CALM_ZO', playlist),
-  feature('kez-vibes', 'PT.KEZ_VIBES', [...playlist, 'radio']),
+  {
+    path: 'calm-zo',
+    loadChildren: () => import('../entertainment/music/music-routes').then((m) => m.CALM_ZO_ROUTES),
+  },
+  {
+    path: 'kez-vibes',
+    loadChildren: () =>
+      import('../entertainment/music/music-routes').then((m) => m.KEZ_VIBES_ROUTES),
+  },
   {
     path: 'promo-dynamic-page',
     loadComponent: () => import('../promotions/promo-dynamic-page').then((m) => m.PromoDynamicPage),
@@ -46,7 +51,10 @@ const MAIN_ROUTES: Routes = [
     path: 'gas-station/:pushId',
     loadChildren: () => import('../stations/station-routes').then((m) => m.STATION_ROUTES),
   },
-  feature('zo-kids', 'PT.ZO_KIDS', playlist),
+  {
+    path: 'zo-kids',
+    loadChildren: () => import('../entertainment/music/music-routes').then((m) => m.ZO_KIDS_ROUTES),
+  },
   {
     path: 'promotions',
     loadChildren: () =>
@@ -81,7 +89,10 @@ const MAIN_ROUTES: Routes = [
     path: 'preorder',
     loadChildren: () => import('../preorder/preorder-routes').then((m) => m.PREORDER_ROUTES),
   },
-  feature('kez-games', 'PT.KEZ_GAMES'),
+  {
+    path: 'kez-games',
+    loadChildren: () => import('../entertainment/games/games-routes').then((m) => m.GAMES_ROUTES),
+  },
   {
     path: 'settings',
     loadComponent: () => import('../account/settings-page').then((m) => m.SettingsPage),
@@ -97,10 +108,22 @@ const MAIN_ROUTES: Routes = [
     loadChildren: () =>
       import('../promotions/partner-offers-routes').then((m) => m.PARTNER_OFFERS_ROUTES),
   },
-  feature('scratch-promo', 'PT.SCRATCH_PROMO'),
-  feature('collect-and-win-promo', 'PT.COLLECT_AND_WIN_PROMO'),
+  {
+    path: 'scratch-promo',
+    loadChildren: () =>
+      import('../campaigns/campaigns-routes').then((m) => m.SCRATCH_PROMO_ROUTES),
+  },
+  {
+    path: 'collect-and-win-promo',
+    loadChildren: () =>
+      import('../campaigns/campaigns-routes').then((m) => m.COLLECT_AND_WIN_PROMO_ROUTES),
+  },
   seasonal('summer-promo-2024'),
-  feature('data-collection-promo', 'PT.DATA_COLLECTION_PROMO'),
+  {
+    path: 'data-collection-promo',
+    loadChildren: () =>
+      import('../campaigns/campaigns-routes').then((m) => m.DATA_COLLECTION_PROMO_ROUTES),
+  },
   seasonal('winter-promo-2024'),
 ];
 
