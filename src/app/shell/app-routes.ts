@@ -2,22 +2,6 @@ import { Routes } from '@angular/router';
 import { StartupGuard } from '../core/startup-guard';
 import { TermsGuard } from '../core/terms-guard';
 
-const placeholder = () => import('./kit/placeholder-page').then((m) => m.PlaceholderPage);
-
-/**
- * A feature's screens until the feature lands: its root and the child addresses other
- * screens already open (push messages, the menu, sign-in targets).
- */
-function feature(path: string, title: string, children: string[] = []): Routes[number] {
-  return {
-    path,
-    children: [
-      { path: '', loadComponent: placeholder, data: { title } },
-      ...children.map((child) => ({ path: child, loadComponent: placeholder, data: { title } })),
-    ],
-  };
-}
-
 /** A seasonal campaign: its screens come from the campaign's record, each loaded when first opened. */
 function seasonal(path: string): Routes[number] {
   return {
@@ -57,18 +41,13 @@ const MAIN_ROUTES: Routes = [
   },
   {
     path: 'promotions',
-    loadChildren: () =>
-      import('../promotions/promotions-routes').then((m) => m.PROMOTIONS_ROUTES),
+    loadChildren: () => import('../promotions/promotions-routes').then((m) => m.PROMOTIONS_ROUTES),
   },
   { path: 'user', loadChildren: () => import('../account/user-routes').then((m) => m.USER_ROUTES) },
-  feature('zo-plus', 'PT.ZO_PLUS', [
-    'card-list',
-    'card-list/card-confirmation',
-    'card-list/card-details',
-    'card-list/invoices',
-    'card-list/payment',
-    'card-list/payments',
-  ]),
+  {
+    path: 'zo-plus',
+    loadChildren: () => import('../zoplus/zoplus-routes').then((m) => m.ZOPLUS_ROUTES),
+  },
   {
     path: 'zo-card',
     loadChildren: () => import('../zocard/zocard-routes').then((m) => m.ZOCARD_ROUTES),
@@ -110,8 +89,7 @@ const MAIN_ROUTES: Routes = [
   },
   {
     path: 'scratch-promo',
-    loadChildren: () =>
-      import('../campaigns/campaigns-routes').then((m) => m.SCRATCH_PROMO_ROUTES),
+    loadChildren: () => import('../campaigns/campaigns-routes').then((m) => m.SCRATCH_PROMO_ROUTES),
   },
   {
     path: 'collect-and-win-promo',
