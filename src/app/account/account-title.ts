@@ -1,25 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IconTitle } from '../shell/kit/icon-title';
 
 /** The account screens' header title: module icon beside the translated title. */
 @Component({
   selector: 'app-account-title',
-  imports: [TranslatePipe],
+  imports: [IconTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<span class="account-title"
-    ><img src="/assets/icons/modules/header/app_myaccount.svg" alt="" /><span
-      [innerHTML]="'PT.v5.MY_ACCOUNT' | translate"
-    ></span
-  ></span>`,
-  styles: `
-    .account-title {
-      display: inline-flex;
-      align-items: center;
-      gap: 0.4em;
-    }
-    img {
-      height: 1.4em;
-    }
-  `,
+  template: `<app-icon-title
+    icon="/assets/icons/modules/header/app_myaccount.svg"
+    titleKey="PT.v5.MY_ACCOUNT"
+  />`,
 })
 export class AccountTitle {}
