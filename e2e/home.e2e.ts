@@ -159,11 +159,12 @@ describe('card feed', () => {
     const page = await openHome();
     const slider = home(page).locator('app-home-slider');
     await slider.locator('swiper-slide').first().waitFor();
-    await slider
-      .locator('swiper-container')
-      .evaluate((el) =>
-        (el as unknown as { swiper: { slideTo(i: number, s: number): void } }).swiper.slideTo(2, 0),
-      );
+    // The slides are in the page before the slider element has set itself up.
+    await slider.locator('swiper-container').evaluate(async (el) => {
+      const host = el as unknown as { swiper?: { slideTo(i: number, s: number): void } };
+      for (let i = 0; i < 100 && !host.swiper; i++) await new Promise((r) => setTimeout(r, 50));
+      host.swiper?.slideTo(2, 0);
+    });
     // The web site is answered here: nothing leaves the machine.
     await h
       .context()
