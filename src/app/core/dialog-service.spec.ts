@@ -306,6 +306,22 @@ describe('DialogService', () => {
       expect(created.loading[0].dismiss).toHaveBeenCalled();
     });
 
+    it.each([
+      ['loadingEnd', (d: DialogService) => d.loadingEnd()],
+      ['connectionError', (d: DialogService) => d.connectionError()],
+    ])('%s without a handle, before the overlay exists, still closes it', async (_n, end) => {
+      const flags = { send: false };
+      const start = dialog.loadingStart(flags);
+      // The call ends before the overlay is built (controller and text still on their way).
+      await end(dialog);
+      expect(flags.send).toBe(false);
+      await start;
+      await settle();
+      expect(created.loading).toHaveLength(1);
+      expect(created.loading[0].dismiss).toHaveBeenCalled();
+      expect(flags.send).toBe(false);
+    });
+
     it('loadingEnd without an overlay closes the current one and unlocks its buttons', async () => {
       const flags = { gob: false };
       await dialog.loadingStart(flags);

@@ -79,6 +79,8 @@ export class DialogService {
   loading: LoadingOverlay | null = null;
   /** The button flags most recently locked by `loadingStart`. */
   buttons: ButtonFlags = {};
+  /** The overlay `loadingStart` is still building: an end without a handle closes it too. */
+  private pending: Promise<LoadingOverlay | null> | null = null;
   /** Resolves once the current overlay is on screen: closing it earlier would leave it up. */
   private loadingShown: Promise<unknown> = Promise.resolve();
   /** The button flags each overlay (or its handle) locked. */
@@ -194,6 +196,11 @@ export class DialogService {
   ): Promise<LoadingOverlay | null> {
     const handle = this.openLoading(buttons, key, duration, params);
     if (buttons) this.flagsOf.set(handle, buttons);
+    this.pending = handle;
+    const settled = () => {
+      if (this.pending === handle) this.pending = null;
+    };
+    handle.then(settled, settled);
     return handle;
   }
 
@@ -310,8 +317,23 @@ export class DialogService {
     return overlay;
   }
 
-  /** The current overlay closes once it is shown (it may still be on its way). */
+  /**
+   * The current overlay closes once it is shown (it may still be on its way, its controller
+   * still being fetched: a call can end before its overlay exists).
+   */
   private closeCurrent(): void {
+    const pending = this.pending;
+    if (pending) {
+      // Built after the end, it has locked its buttons again: they are freed with it.
+      const flags = this.flagsOf.get(pending);
+      void pending
+        .then((o) => {
+          if (flags) this.unlock(flags);
+          return o?.dismiss();
+        })
+        .catch(() => undefined);
+      return;
+    }
     const current = this.loading;
     if (current) void this.loadingShown.then(() => current.dismiss()).catch(() => undefined);
   }
