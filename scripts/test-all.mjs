@@ -8,6 +8,7 @@
 // dist/varnelo-zo); the TAP files go to .ci-out/.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -64,6 +65,12 @@ export function parseTap(text) {
 /** The first download may weigh this much over the wire (Angular's estimate). */
 const INITIAL_TRANSFER_BUDGET_KB = 230;
 
+/**
+ * Browser-test files at once (one local API and one Chromium each): half the cores, so the
+ * screens' animations and timers keep the pace the tests wait for.
+ */
+const BROWSER_FILES_AT_ONCE = Math.max(2, Math.floor(availableParallelism() / 2));
+
 /** The estimated transfer size of Angular's "Initial total" line, in kB. */
 export function initialTransferKb(output) {
   const line = stripAnsi(output)
@@ -84,11 +91,12 @@ function filesIn(dir, ending) {
     .map((f) => `${dir}/${f}`);
 }
 
-function nodeTest(files, tapFile) {
+function nodeTest(files, tapFile, concurrency) {
   return [
     '--import',
     'tsx',
     '--test',
+    ...(concurrency ? [`--test-concurrency=${concurrency}`] : []),
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
@@ -179,7 +187,13 @@ async function main() {
     });
     await step(
       'browser tests',
-      [['node', nodeTest(filesIn('e2e', '.e2e.ts'), e2eTap), { VZ_DIST: distDir }]],
+      [
+        [
+          'node',
+          nodeTest(filesIn('e2e', '.e2e.ts'), e2eTap, BROWSER_FILES_AT_ONCE),
+          { VZ_DIST: distDir },
+        ],
+      ],
       tap(e2eTap),
     );
   } else {
