@@ -111,6 +111,8 @@ describe('kezday: a new user plans a trip', () => {
     await idle(page);
     assert.deepEqual((await stopNames(page)).sort(), [destination, stations[1]].sort());
     await selector.click();
+    // The list unfolds after the tap: wait for its rows before counting.
+    await trip(page).locator('.station-row.station-active').first().waitFor();
     assert.equal(await trip(page).locator('.station-row.station-active').count(), 1);
     await selector.click();
     await trip(page).locator('.stop-row.stop-station').click();
