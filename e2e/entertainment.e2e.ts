@@ -156,7 +156,8 @@ describe('games', () => {
     await word.locator('.current-player').getByText('Ana').waitFor();
     assert.equal(await word.locator('.letter-chip').count(), 4);
     await word.getByText('Arată cuvântul').click();
-    assert.equal(await word.locator('.letters').getAttribute('aria-label'), 'țară');
+    // The letters show shuffled until the word is revealed.
+    await word.locator('.letters[aria-label="țară"]').waitFor();
     await word.getByText('Ascunde cuvântul').click();
     await word.locator('ion-button.guessed').click();
     await word.locator('.current-player').getByText('Dan').waitFor();
@@ -164,7 +165,7 @@ describe('games', () => {
 
     await page.clock.runFor(30000);
     await word.locator('.next-player-text').waitFor();
-    assert.equal(await word.locator('.letters').getAttribute('aria-label'), 'țară');
+    await word.locator('.letters[aria-label="țară"]').waitFor();
     await word.locator('ion-button.next-player').click();
     await word.locator('.current-player').getByText('Ana').waitFor();
 
