@@ -14,12 +14,13 @@ import {
   CollectAndWinCampaignProvider,
 } from './collect-and-win-campaign-provider';
 import { stampSlots } from './stamp-slots';
+import { WonVoucherCard } from './won-voucher-card';
 import { WonVouchers } from './won-vouchers';
 
 /** The stamp campaign: the stamp card, the banner and rules, and the vouchers it won. */
 @Component({
   selector: 'app-collect-and-win-promo',
-  imports: [SHARED_IMPORTS],
+  imports: [SHARED_IMPORTS, WonVoucherCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header>
@@ -117,21 +118,7 @@ import { WonVouchers } from './won-vouchers';
             ></p>
           }
           @for (v of list.excludeExpiredVouchers(list.vouchers()); track v.id) {
-            @let label = list.expireDate(v);
-            <button type="button" class="won-card" (click)="list.tap(v.id)">
-              @if (list.imagePath(v.voucher); as src) {
-                <img class="won-card-picture" [src]="src" alt="" />
-              }
-              <span class="won-card-body">
-                <span class="won-card-expire"
-                  >{{ 'VOUCHERS_CAMPAIGNS.VOUCHERS.EXPIRE' | translate }}: {{ label }}</span
-                >
-                <span class="won-card-title">{{ v.voucher.description }}</span>
-              </span>
-              <span class="won-card-claim">{{
-                'VOUCHERS_CAMPAIGNS.VOUCHERS.CLAIM' | translate
-              }}</span>
-            </button>
+            <app-won-voucher-card [voucher]="v" [list]="list" />
           }
         }
       </section>
@@ -184,9 +171,5 @@ export class CollectAndWinPromoPage implements ViewWillEnter, ViewDidEnter, View
   updateCollectAndWinPromoPage(): void {
     void this.provider.getCollectAndWinStamps().catch(() => undefined);
     this.list.load();
-  }
-
-  claimCollectAndWinVoucher(id: unknown): void {
-    this.list.tap(id);
   }
 }

@@ -21,6 +21,7 @@ import { SCRATCH_CARD_MODAL_ID, ScratchCardModal } from './scratch-card-modal';
 import { ScratchCardModalOpener } from './scratch-card-modal-opener';
 import { SCRATCH_REFRESH } from './scratch-prize';
 import { ScratchPromoPage } from './scratch-promo-page';
+import { WonVoucherCard } from './won-voucher-card';
 
 const DRAW = '/api/scratch-card/generate-prize';
 const ENTRIES = '/api/scratch-card/get-scratch-card-available-entries';
@@ -245,7 +246,18 @@ describe('scratch cards', () => {
       expect(fields.get('campaigns_by_name[0]')).toBe('Scratch Card Campaign');
       const shown = page.list.excludeExpiredVouchers(page.list.vouchers());
       expect(shown.map((v) => v.id)).toEqual([2]);
-      page.claimScratchCardVoucher(2);
+      // The card taps through the page's list: a claimed voucher opens its details.
+      const card = TestBed.createComponent(WonVoucherCard);
+      card.componentRef.setInput('voucher', shown[0]);
+      card.componentRef.setInput('list', page.list);
+      await card.whenStable();
+      const el = card.nativeElement as HTMLElement;
+      expect(el.querySelector('.won-card-title')?.textContent).toBe('Cafea mare');
+      expect(el.querySelector('.won-card-expire')?.textContent).toContain(
+        'VOUCHERS_CAMPAIGNS.VOUCHERS.EXPIRE: ',
+      );
+      expect(el.querySelector('.won-card-picture')).toBeNull();
+      el.querySelector<HTMLButtonElement>('button.won-card')?.click();
       expect(forwards(bed.navCtrl)[0]).toMatchObject({
         url: '/promotions/vouchers/voucher-campaigns-details',
         state: { voucherType: 'scratchCard' },

@@ -11,6 +11,7 @@ import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { SCRATCH_REFRESH } from './scratch-prize';
 import { ScratchCardModalOpener } from './scratch-card-modal-opener';
 import { ScratchCardEntry, scratchBadge } from './scratch-prize';
+import { WonVoucherCard } from './won-voucher-card';
 import { WonVouchers } from './won-vouchers';
 
 const CACHE_ENTRIES = 'scratchCards';
@@ -18,7 +19,7 @@ const CACHE_ENTRIES = 'scratchCards';
 /** The scratch-card campaign: the cards waiting to be scratched and the vouchers they won. */
 @Component({
   selector: 'app-scratch-promo',
-  imports: [SHARED_IMPORTS],
+  imports: [SHARED_IMPORTS, WonVoucherCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header>
@@ -79,21 +80,7 @@ const CACHE_ENTRIES = 'scratchCards';
             [innerHTML]="'SCRATCH_CARD_CAMPAIGN.PAGE.WON_VOUCHERS_DISCLAIMER' | translate"
           ></p>
           @for (v of list.excludeExpiredVouchers(list.vouchers()); track v.id) {
-            @let label = list.expireDate(v);
-            <button type="button" class="won-card" (click)="claimScratchCardVoucher(v.id)">
-              @if (list.imagePath(v.voucher); as src) {
-                <img class="won-card-picture" [src]="src" alt="" />
-              }
-              <span class="won-card-body">
-                <span class="won-card-expire"
-                  >{{ 'VOUCHERS_CAMPAIGNS.VOUCHERS.EXPIRE' | translate }}: {{ label }}</span
-                >
-                <span class="won-card-title">{{ v.voucher.description }}</span>
-              </span>
-              <span class="won-card-claim">{{
-                'VOUCHERS_CAMPAIGNS.VOUCHERS.CLAIM' | translate
-              }}</span>
-            </button>
+            <app-won-voucher-card [voucher]="v" [list]="list" />
           }
         }
       </section>
@@ -162,9 +149,5 @@ export class ScratchPromoPage implements ViewWillEnter, ViewDidEnter, ViewDidLea
 
   openScratchCardModal(): Promise<boolean> {
     return this.opener.open(this.scratchCards());
-  }
-
-  claimScratchCardVoucher(id: unknown): void {
-    this.list.tap(id);
   }
 }
