@@ -101,6 +101,8 @@ describe('kezday: a new user plans a trip', () => {
     const selector = trip(page).locator('.station-selector');
     await selector.click();
     const rows = trip(page).locator('.station-row');
+    // The list unfolds after the tap: wait for its rows before reading them.
+    await rows.nth(2).waitFor();
     const stations = (await rows.locator('.station-name').allTextContents()).map((t) => t.trim());
     assert.ok(stations.length >= 3);
     await rows.nth(0).click();
