@@ -1,3 +1,4 @@
+import { Countdown, minutesToSeconds } from './countdown';
 import { GameClock, TimerId } from './game-clock';
 import { GamePlayer, namedPlayers } from './game-player';
 
@@ -6,8 +7,7 @@ const FLICKER_MS = 500;
 /** Find the car: one counter per player and an optional countdown. */
 export class FindTheCarGame {
   readonly players: GamePlayer[];
-  time: number;
-  private interval: TimerId | null = null;
+  private readonly countdown: Countdown;
   private readonly flickers = new Set<TimerId>();
 
   constructor(
@@ -15,17 +15,17 @@ export class FindTheCarGame {
     minutes: number,
     private readonly clock: GameClock,
     private readonly onChange: () => void,
-    private readonly onTimeUp: () => void,
+    onTimeUp: () => void,
   ) {
     this.players = namedPlayers(slots);
-    this.time = Math.round(60 * (Number(minutes) || 0));
-    if (this.time > 0) {
-      this.interval = this.clock.setInterval(() => {
-        this.time--;
-        this.onChange();
-        if (this.time <= 0) this.onTimeUp();
-      }, 1000);
-    }
+    this.countdown = new Countdown(clock);
+    this.countdown.reset(minutesToSeconds(minutes));
+    this.countdown.start(onChange, onTimeUp);
+  }
+
+  /** Seconds left; 0 for a game without a countdown. */
+  get time(): number {
+    return this.countdown.time;
   }
 
   addPoint(index: number): void {
@@ -43,8 +43,7 @@ export class FindTheCarGame {
   }
 
   stopCountdown(): void {
-    this.clock.clearInterval(this.interval);
-    this.interval = null;
+    this.countdown.stop();
   }
 
   /** Ends every timer: the screen is left. */

@@ -1,24 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  OnDestroy,
-  inject,
-} from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { AnalyticsService } from '../../core/analytics-service';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { ApiService } from '../../core/api-service';
-import { DialogService } from '../../core/dialog-service';
-import { NavService } from '../../core/nav-service';
 import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
 import { CarSymbolComponent } from './car-symbol';
 import { FindTheCarGame } from './find-the-car-game';
 import { GAME_CLOCK } from './game-clock';
+import { GamePlayScreen } from './game-play-screen';
 import { GamePictureComponent, GamesHeaderComponent } from './games-header';
 import { minutesSeconds } from './minutes-seconds';
-import { OpenConfirmation, confirmStopGame } from './stop-game-confirmation';
-
-const BACK_URL = '/kez-games/find-the-car';
 
 /** Find the car: a counter per player and the countdown. */
 @Component({
@@ -94,26 +82,19 @@ const BACK_URL = '/kez-games/find-the-car';
     }
   `,
 })
-export class FtcAddPointsPage implements OnDestroy {
+export class FtcAddPointsPage extends GamePlayScreen implements OnDestroy {
   private readonly api = inject(ApiService);
-  private readonly fb = inject(AnalyticsService);
-  private readonly dialog = inject(DialogService);
-  private readonly navService = inject(NavService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly cdr = inject(ChangeDetectorRef);
-  readonly game: FindTheCarGame;
-  private confirmation: OpenConfirmation | null = null;
+  readonly game = new FindTheCarGame(
+    this.params['players'],
+    Number(this.params['time']) || 0,
+    inject(GAME_CLOCK),
+    this.changed,
+    () => this.goToRankingPage(),
+  );
   private ended = false;
 
   constructor() {
-    const params = this.navService.getParams();
-    this.game = new FindTheCarGame(
-      params['players'],
-      Number(params['time']) || 0,
-      inject(GAME_CLOCK),
-      () => this.cdr.markForCheck(),
-      () => this.goToRankingPage(),
-    );
+    super();
     this.fb.logEvent('kezgames_ftc_start', { players: this.game.players.length });
     this.fb.setScreenName('KezGames / Find the car / Add points');
   }
@@ -130,27 +111,23 @@ export class FtcAddPointsPage implements OnDestroy {
     if (this.ended) return;
     this.ended = true;
     // The countdown's end answers a confirmation still open.
-    this.confirmation?.close();
-    this.confirmation = null;
+    this.closeConfirmation();
     this.fb.logEvent('click_kezgames_ftc_goto_ranking');
     this.game.stopCountdown();
-    void this.navService.forward('/kez-games/find-the-car/ranking', {
-      players: this.game.result(),
-      backUrl: BACK_URL,
-    });
+    this.showRanking('find-the-car', this.game.result());
   }
 
   stopGame(): void {
-    this.confirmation = confirmStopGame(this.dialog, this.modalCtrl, () => this.goToRankingPage());
+    this.confirmStop(() => this.goToRankingPage());
   }
 
   goToGameRules(): void {
-    this.confirmation = confirmStopGame(this.dialog, this.modalCtrl, () => {
+    this.confirmStop(() => {
       if (this.ended) return;
       this.ended = true;
       this.fb.logEvent('click_kezgames_ftc_goto_rules');
       this.game.stopCountdown();
-      this.navService.back(BACK_URL);
+      this.navService.back('/kez-games/find-the-car');
     });
   }
 

@@ -91,7 +91,7 @@ describe('find the car', () => {
     return { g, timeUp, clock: () => minutesSeconds(g.time, 'ro') };
   }
 
-  it('one minute reads 01:00, then 00:59, and ends on its own at 60 s, never at 00:00', () => {
+  it('one minute reads 01:00, then 00:59, and ends on its own at 60 s, once, never at 00:00', () => {
     const { g, timeUp, clock } = game(1);
     expect(g.players.map((p) => [p.name, p.points])).toEqual([
       ['Ana', 0],
@@ -104,6 +104,11 @@ describe('find the car', () => {
     expect(timeUp).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1000);
     expect(timeUp).toHaveBeenCalledTimes(1);
+    // The countdown stops itself: no second end while the ranking opens.
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(timeUp).toHaveBeenCalledTimes(1);
+    expect(clock()).toBe('00:00');
   });
 
   it('length 0 runs no countdown', () => {

@@ -1,12 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { AnalyticsService } from '../../core/analytics-service';
-import { DialogService } from '../../core/dialog-service';
-import { NavService } from '../../core/nav-service';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
+import { GamePlayScreen } from './game-play-screen';
 import { GamePictureComponent, GamesHeaderComponent } from './games-header';
 import { GuessTheCharacterGame, MAX_QUESTIONS } from './guess-the-character-game';
-import { confirmStopGame } from './stop-game-confirmation';
 
 /** Guess the character: the question counter of each turn. */
 @Component({
@@ -86,15 +82,12 @@ import { confirmStopGame } from './stop-game-confirmation';
     }
   `,
 })
-export class GtcRoundPage {
-  private readonly fb = inject(AnalyticsService);
-  private readonly dialog = inject(DialogService);
-  private readonly navService = inject(NavService);
-  private readonly modalCtrl = inject(ModalController);
+export class GtcRoundPage extends GamePlayScreen {
   readonly max = MAX_QUESTIONS;
-  readonly game = new GuessTheCharacterGame(this.navService.getParams()['players']);
+  readonly game = new GuessTheCharacterGame(this.params['players']);
 
   constructor() {
+    super();
     this.fb.logEvent('kezgames_gtc_start', { players: this.game.players.length });
     this.fb.setScreenName('KezGames / Guess the character / Round');
   }
@@ -109,17 +102,14 @@ export class GtcRoundPage {
   }
 
   stopGame(): void {
-    confirmStopGame(this.dialog, this.modalCtrl, () => {
+    this.confirmStop(() => {
       this.fb.logEvent('click_kezgames_gtc_stop_game');
-      void this.navService.forward('/kez-games/guess-the-character/ranking', {
-        players: this.game.result(),
-        backUrl: '/kez-games/guess-the-character',
-      });
+      this.showRanking('guess-the-character', this.game.result());
     });
   }
 
   goToGamesRules(): void {
-    confirmStopGame(this.dialog, this.modalCtrl, () => {
+    this.confirmStop(() => {
       this.fb.logEvent('click_kezgames_gtc_goto_rules');
       void this.navService.forward('/kez-games/guess-the-character');
     });

@@ -1,23 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  OnDestroy,
-  inject,
-} from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { AnalyticsService } from '../../core/analytics-service';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { ApiService } from '../../core/api-service';
-import { DialogService } from '../../core/dialog-service';
-import { NavService } from '../../core/nav-service';
 import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
 import { GAME_CLOCK, GAME_RANDOM } from './game-clock';
+import { GamePlayScreen } from './game-play-screen';
 import { GamePictureComponent, GamesHeaderComponent } from './games-header';
 import { GuessTheWordGame } from './guess-the-word-game';
 import { minutesSeconds } from './minutes-seconds';
-import { confirmStopGame } from './stop-game-confirmation';
-
-const BACK_URL = '/kez-games/guess-the-word';
 
 /** Guess the word: a shuffled word against the turn's countdown. */
 @Component({
@@ -120,25 +108,19 @@ const BACK_URL = '/kez-games/guess-the-word';
     }
   `,
 })
-export class GtwWordPage implements OnDestroy {
+export class GtwWordPage extends GamePlayScreen implements OnDestroy {
   private readonly api = inject(ApiService);
-  private readonly fb = inject(AnalyticsService);
-  private readonly dialog = inject(DialogService);
-  private readonly navService = inject(NavService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly cdr = inject(ChangeDetectorRef);
-  readonly game: GuessTheWordGame;
+  readonly game = new GuessTheWordGame(
+    this.params['players'],
+    this.params['words'],
+    Number(this.params['time']) || 0,
+    inject(GAME_RANDOM),
+    inject(GAME_CLOCK),
+    this.changed,
+  );
 
   constructor() {
-    const params = this.navService.getParams();
-    this.game = new GuessTheWordGame(
-      params['players'],
-      params['words'],
-      Number(params['time']) || 0,
-      inject(GAME_RANDOM),
-      inject(GAME_CLOCK),
-      () => this.cdr.markForCheck(),
-    );
+    super();
     this.fb.logEvent('kezgames_gtw_start', { players: this.game.players.length });
     this.fb.setScreenName('KezGames / Guess the word / Word');
   }
@@ -173,21 +155,18 @@ export class GtwWordPage implements OnDestroy {
   }
 
   stopGame(): void {
-    confirmStopGame(this.dialog, this.modalCtrl, () => {
+    this.confirmStop(() => {
       this.fb.logEvent('click_kezgames_gtw_goto_ranking');
       this.game.stopCountdown();
-      void this.navService.forward('/kez-games/guess-the-word/ranking', {
-        players: this.game.result(),
-        backUrl: BACK_URL,
-      });
+      this.showRanking('guess-the-word', this.game.result());
     });
   }
 
   goToGameRules(): void {
-    confirmStopGame(this.dialog, this.modalCtrl, () => {
+    this.confirmStop(() => {
       this.fb.logEvent('click_kezgames_gtw_goto_rules');
       this.game.stopCountdown();
-      this.navService.back(BACK_URL);
+      this.navService.back('/kez-games/guess-the-word');
     });
   }
 

@@ -1,16 +1,14 @@
-import { GamePlayer, namedPlayers } from './game-player';
+import { TurnGame } from './turn-game';
 
 export const MAX_QUESTIONS = 21;
 const NOT_GUESSED_SCORE = 31;
 
 /** Guess the character: a question counter per turn, turns in slot order. */
-export class GuessTheCharacterGame {
-  readonly players: GamePlayer[];
-  currentPlayer = 0;
+export class GuessTheCharacterGame extends TurnGame {
   points = 0;
 
   constructor(slots: unknown) {
-    this.players = namedPlayers(slots);
+    super(slots, 0);
   }
 
   setPoints(step: 1 | -1): void {
@@ -20,18 +18,12 @@ export class GuessTheCharacterGame {
   /** Scores the turn (31 when every question was used) and passes it on. */
   hasGuessed(): void {
     if (this.points === MAX_QUESTIONS) this.points = NOT_GUESSED_SCORE;
-    const player = this.players[this.currentPlayer];
-    if (player) player.points += this.points;
+    this.score(this.points);
     this.points = 0;
     this.nextPlayer();
   }
 
   nextPlayer(): void {
-    this.currentPlayer++;
-    if (this.currentPlayer >= this.players.length) this.currentPlayer = 0;
-  }
-
-  result(): GamePlayer[] {
-    return this.players.map((p) => ({ name: p.name, points: p.points }));
+    this.passTurn();
   }
 }

@@ -1,5 +1,7 @@
-import { GameClock, RandomSource, TimerId, pick } from './game-clock';
-import { GamePlayer, GameWord, namedPlayers } from './game-player';
+import { Countdown, minutesToSeconds } from './countdown';
+import { GameClock, RandomSource, pick } from './game-clock';
+import { GameWord } from './game-player';
+import { TurnGame } from './turn-game';
 
 export interface ScrambledWord {
   normal: string[];
@@ -18,30 +20,32 @@ export function scramble(word: string, random: RandomSource): ScrambledWord {
 }
 
 /** Guess the word: a shuffled word and a countdown per turn. */
-export class GuessTheWordGame {
-  readonly players: GamePlayer[];
+export class GuessTheWordGame extends TurnGame {
   readonly words: GameWord[];
   word: ScrambledWord = { normal: [], scrambled: [] };
   hiddenWord = true;
-  currentPlayer: number;
-  time = 0;
   timeOut = false;
-  private interval: TimerId | null = null;
+  private readonly countdown: Countdown;
 
   constructor(
     slots: unknown,
     words: unknown,
     private readonly minutes: number,
     private readonly random: RandomSource,
-    private readonly clock: GameClock,
+    clock: GameClock,
     private readonly onChange: () => void,
   ) {
-    this.players = namedPlayers(slots);
+    super(slots, -1);
+    this.countdown = new Countdown(clock);
     this.words = Array.isArray(words)
       ? words.filter((w): w is GameWord => !!w && typeof w.word === 'string' && w.word !== '')
       : [];
-    this.currentPlayer = -1;
     this.nextPlayer();
+  }
+
+  /** Seconds left in the turn. */
+  get time(): number {
+    return this.countdown.time;
   }
 
   /** With no word to draw the game cannot be played. */
@@ -51,19 +55,13 @@ export class GuessTheWordGame {
 
   nextPlayer(): void {
     this.timeOut = false;
-    this.time = Math.round(60 * (Number(this.minutes) || 0));
-    this.stopCountdown();
-    if (this.time > 0 && this.words.length > 0) {
-      this.interval = this.clock.setInterval(() => {
-        this.time--;
-        if (this.time <= 0) this.hasNotGuessed();
-        this.onChange();
-      }, 1000);
+    this.countdown.reset(minutesToSeconds(this.minutes));
+    if (this.words.length > 0) {
+      this.countdown.start(this.onChange, () => this.hasNotGuessed());
     }
     this.hiddenWord = true;
     this.word = this.getScrambledWord();
-    this.currentPlayer++;
-    if (this.currentPlayer >= this.players.length) this.currentPlayer = 0;
+    this.passTurn();
   }
 
   getScrambledWord(): ScrambledWord {
@@ -80,8 +78,7 @@ export class GuessTheWordGame {
   }
 
   hasGuessed(): void {
-    const player = this.players[this.currentPlayer];
-    if (player) player.points++;
+    this.score(1);
     this.nextPlayer();
   }
 
@@ -96,11 +93,6 @@ export class GuessTheWordGame {
   }
 
   stopCountdown(): void {
-    this.clock.clearInterval(this.interval);
-    this.interval = null;
-  }
-
-  result(): GamePlayer[] {
-    return this.players.map((p) => ({ name: p.name, points: p.points }));
+    this.countdown.stop();
   }
 }

@@ -1,5 +1,6 @@
 import { GameClock, RandomSource, TimerId, pick } from './game-clock';
 import { GamePlayer, PheasantCategory } from './game-player';
+import { nextTurn } from './turn-game';
 
 export const FAZAN = ['F', 'A', 'Z', 'A', 'N'];
 const REDRAW_MS = 500;
@@ -71,13 +72,7 @@ export class PheasantBoard {
         this.onChange();
       }, REDRAW_MS);
     }
-    const count = this.players.length;
-    let next = outgoing;
-    for (let step = 0; step < count; step++) {
-      next = (next + 1) % count;
-      if (!this.isPlayerOut(next)) break;
-    }
-    this.currentPlayer = next;
+    this.currentPlayer = nextTurn(outgoing, this.players.length, (p) => this.isPlayerOut(p));
     this.fazanHistory = this.fazan.map((row) => [...row]);
   }
 

@@ -1,21 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  OnDestroy,
-  inject,
-} from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { AnalyticsService } from '../../core/analytics-service';
-import { DialogService } from '../../core/dialog-service';
-import { NavService } from '../../core/nav-service';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
 import { GAME_CLOCK, GAME_RANDOM } from './game-clock';
+import { GamePlayScreen } from './game-play-screen';
 import { PheasantCategory, namedPlayers } from './game-player';
 import { GamesConfig } from './games-config';
 import { GamePictureComponent, GamesHeaderComponent } from './games-header';
 import { PheasantBoard } from './pheasant-board';
-import { confirmStopGame } from './stop-game-confirmation';
 
 /** The word-chain board: penalty letters, turns and the winner. */
 @Component({
@@ -131,16 +121,12 @@ import { confirmStopGame } from './stop-game-confirmation';
     }
   `,
 })
-export class PlayingPage implements OnDestroy {
-  private readonly fb = inject(AnalyticsService);
-  private readonly dialog = inject(DialogService);
-  private readonly navService = inject(NavService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly cdr = inject(ChangeDetectorRef);
+export class PlayingPage extends GamePlayScreen implements OnDestroy {
   readonly board: PheasantBoard;
 
   constructor() {
-    const params = this.navService.getParams();
+    super();
+    const params = this.params;
     const players = namedPlayers(params['players']);
     const categories = Array.isArray(params['categories'])
       ? (params['categories'] as PheasantCategory[])
@@ -161,7 +147,7 @@ export class PlayingPage implements OnDestroy {
       letters,
       inject(GAME_RANDOM),
       inject(GAME_CLOCK),
-      () => this.cdr.markForCheck(),
+      this.changed,
     );
     this.fb.logEvent('kezgames_pheasant_start', {
       players: players.length,
@@ -180,7 +166,7 @@ export class PlayingPage implements OnDestroy {
   }
 
   stopGame(): void {
-    confirmStopGame(this.dialog, this.modalCtrl, () => {
+    this.confirmStop(() => {
       this.fb.logEvent('click_kezgames_pheasant_stop_game');
       this.board.dispose();
       this.navService.back('/kez-games/pheasant');
