@@ -1,7 +1,7 @@
-import { randomInt } from 'node:crypto';
+import { type PendingCode, checkCardCode, noCode, sendCardCode } from '../card-codes.ts';
 import type { Ctx, Router } from '../router.ts';
 import type { DevState, DevUser } from '../state.ts';
-import { hashCode, refused, sameCode, text } from './account.ts';
+import { refused, text } from './account.ts';
 
 /**
  * The ZoCard loyalty card: rewards, the card's figures, adding a physical card
@@ -78,13 +78,9 @@ export interface ZocardSms {
   sent_at: string;
 }
 
-interface PendingCard {
+interface PendingCard extends PendingCode {
   number: string;
   phone: string;
-  hash: string;
-  expiresAt: number;
-  attempts: number;
-  sent: number[];
 }
 
 const DIGITS = /^\d+$/;
@@ -221,14 +217,7 @@ function validate(ctx: Ctx) {
     link(ctx.state, user, card);
     return { error: 0, errors: [], validate: 0, loyalty_card_number: card.number };
   }
-  const pending: PendingCard = {
-    number: card.number,
-    phone: card.phone,
-    hash: '',
-    expiresAt: 0,
-    attempts: 0,
-    sent: [],
-  };
+  const pending: PendingCard = { number: card.number, phone: card.phone, ...noCode() };
   user['_zocard'] = pending;
   const limit = sendCode(ctx.state, user, pending);
   if (limit) return limit;
@@ -255,17 +244,8 @@ function confirmCard(ctx: Ctx) {
   const given = text(ctx.params, 'confirmation_code').trim();
   if (!pending) return refused(['no_pending_card']);
   if (!given) return refused(['code_required']);
-  const { maxCodeAttempts } = zocard(ctx.state).settings;
-  if (pending.expiresAt <= Date.now() || pending.attempts >= maxCodeAttempts) {
-    return refused(['code_expired']);
-  }
-  if (!sameCode(given, pending.hash)) {
-    pending.attempts += 1;
-    const left = maxCodeAttempts - pending.attempts;
-    return left > 0
-      ? refused(['wrong_code'], { wrong_code: { attempts: left } })
-      : refused(['code_expired']);
-  }
+  const wrong = checkCardCode(pending, given, zocard(ctx.state).settings.maxCodeAttempts);
+  if (wrong) return wrong;
   const card = zocard(ctx.state).physicalCards.find((c) => c.number === pending.number);
   if (!card || (card.owner_id !== null && card.owner_id !== user.id)) {
     delete user['_zocard'];
@@ -298,28 +278,11 @@ function link(state: DevState, user: DevUser, card: PhysicalCard): void {
 
 /** A fresh code for the pending card (the last one is void), unless over the hourly limit. */
 function sendCode(state: DevState, user: DevUser, pending: PendingCard) {
-  const { smsPerHour, codeTtlSeconds } = zocard(state).settings;
-  const now = Date.now();
-  pending.sent = pending.sent.filter((t) => now - t < 3_600_000);
-  if (pending.sent.length >= smsPerHour) {
-    const minutes = Math.max(1, Math.ceil((pending.sent[0] + 3_600_000 - now) / 60_000));
-    return refused(['sms_limit'], { sms_limit: { minutes } });
-  }
-  pending.sent.push(now);
-  const code = String(randomInt(100000, 1000000));
-  pending.hash = hashCode(code);
-  pending.expiresAt = now + codeTtlSeconds * 1000;
-  pending.attempts = 0;
-  const outbox = (state['smsOutbox'] ??= []) as ZocardSms[];
-  outbox.push({
+  return sendCardCode(state, user, pending, zocard(state).settings, {
     to: pending.phone,
-    user_id: user.id,
     purpose: 'zocard',
-    code,
-    text: `Codul de confirmare pentru cardul Varnelo Zo este ${code}.`,
-    sent_at: new Date(now).toISOString(),
+    text: (code) => `Codul de confirmare pentru cardul Varnelo Zo este ${code}.`,
   });
-  return null;
 }
 
 function figuresOf(state: DevState, user: DevUser): CardFigures | undefined {

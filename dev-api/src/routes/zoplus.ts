@@ -1,4 +1,4 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { type PendingCode, checkCardCode, noCode, sendCardCode } from '../card-codes.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import type { Ctx, Router } from '../router.ts';
 import { json, raw } from '../router.ts';
@@ -68,13 +68,9 @@ export interface ZoplusState {
   webPayments: { path: string; query: Record<string, unknown>; at: string }[];
 }
 
-interface PendingCard {
+interface PendingCard extends PendingCode {
   accountId: string;
   cardId: number;
-  hash: string;
-  expiresAt: number;
-  attempts: number;
-  sent: number[];
 }
 
 export function zoplus(state: DevState): ZoplusState {
@@ -159,44 +155,17 @@ function ordered<T>(list: T[], order: string): T[] {
   return order === 'desc' ? [...list].reverse() : [...list];
 }
 
-function hashCode(code: string): string {
-  return createHash('sha256').update(code).digest('hex');
-}
-
-function sameCode(given: string, hash: string): boolean {
-  const a = Buffer.from(hashCode(given), 'hex');
-  const b = Buffer.from(hash, 'hex');
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
 /** Only the end of the number: the card's number must not tell whose phone it is. */
 function masked(phone: string): string {
   return phone.length > 3 ? '07** *** ' + phone.slice(-3) : phone;
 }
 
 function sendCode(state: DevState, user: DevUser, pending: PendingCard, phone: string) {
-  const { smsPerHour, codeTtlSeconds } = zoplus(state).settings;
-  const now = Date.now();
-  pending.sent = pending.sent.filter((t) => now - t < 3_600_000);
-  if (pending.sent.length >= smsPerHour) {
-    const minutes = Math.max(1, Math.ceil((pending.sent[0] + 3_600_000 - now) / 60_000));
-    return refused(['sms_limit'], { sms_limit: { minutes } });
-  }
-  pending.sent.push(now);
-  const code = String(randomInt(100000, 1000000));
-  pending.hash = hashCode(code);
-  pending.expiresAt = now + codeTtlSeconds * 1000;
-  pending.attempts = 0;
-  const outbox = (state['smsOutbox'] ??= []) as Record<string, unknown>[];
-  outbox.push({
+  return sendCardCode(state, user, pending, zoplus(state).settings, {
     to: phone,
-    user_id: user.id,
     purpose: 'zoplus',
-    code,
-    text: `Codul de confirmare pentru cardul ZoPlus este ${code}.`,
-    sent_at: new Date(now).toISOString(),
+    text: (code) => `Codul de confirmare pentru cardul ZoPlus este ${code}.`,
   });
-  return null;
 }
 
 // ---- linking ----------------------------------------------------------------------
@@ -217,14 +186,7 @@ function validate(ctx: Ctx) {
     if (account.owner_id !== null && account.owner_id !== user.id) {
       return refused(['card_already_associated']);
     }
-    const pending: PendingCard = {
-      accountId,
-      cardId: card.id,
-      hash: '',
-      expiresAt: 0,
-      attempts: 0,
-      sent: [],
-    };
+    const pending: PendingCard = { accountId, cardId: card.id, ...noCode() };
     user['_zoplus'] = pending;
     const limit = sendCode(ctx.state, user, pending, String(account.phone ?? ''));
     if (limit) return limit;
@@ -246,17 +208,8 @@ function confirm(ctx: Ctx) {
   if (!pending || String(pending.cardId) !== text(ctx.params, 'id'))
     return refused(['no_pending_card']);
   if (!given) return refused(['code_required']);
-  const { maxCodeAttempts } = z.settings;
-  if (pending.expiresAt <= Date.now() || pending.attempts >= maxCodeAttempts) {
-    return refused(['code_expired']);
-  }
-  if (!sameCode(given, pending.hash)) {
-    pending.attempts += 1;
-    const left = maxCodeAttempts - pending.attempts;
-    return left > 0
-      ? refused(['wrong_code'], { wrong_code: { attempts: left } })
-      : refused(['code_expired']);
-  }
+  const wrong = checkCardCode(pending, given, z.settings.maxCodeAttempts);
+  if (wrong) return wrong;
   delete user['_zoplus'];
   const account = z.accounts[pending.accountId];
   if (!account || (account.owner_id !== null && account.owner_id !== user.id)) {
