@@ -255,6 +255,38 @@ describe('account page', () => {
       expect(shown({ birthdate }).birthdate()).toBe(text);
     });
 
+    /** Each row as "name: label [end buttons]". */
+    const outline = (page: UserInfoPage) =>
+      page.rows().map((r) => `${r.name}: ${r.label} [${r.buttons.map((b) => b.cls).join(' ')}]`);
+
+    it('rows follow the record: optional ones only when filled, the e-mail row by its confirmation', () => {
+      const page = shown({ county: 'Cluj', city: '' });
+      expect(outline(page)).toEqual([
+        'firstname: MY_ACCOUNT.REGISTER.FIRSTNAME []',
+        'lastname: MY_ACCOUNT.REGISTER.LASTNAME []',
+        'password: MY_ACCOUNT.REGISTER.PASSWORD [edit-password]',
+        'email: MY_ACCOUNT.REGISTER.EMAIL_INVALID [activate-email]',
+        'phone: MY_ACCOUNT.REGISTER.PHONE []',
+        'county: MY_ACCOUNT.USER_INFO.COUNTY []',
+      ]);
+      expect(page.rows()[2].value).toBe('********');
+      expect(page.rows()[3].labelClass).toBe('danger email-invalid');
+
+      user.setData('email_optin', 1);
+      user.setData('email_new', 'nou@example.ro');
+      user.setData('birthdate', '1990-04-12');
+      page.refresh();
+      const rows = outline(page);
+      expect(rows.slice(3)).toEqual([
+        'email: MY_ACCOUNT.REGISTER.EMAIL []',
+        'email_new: MY_ACCOUNT.REGISTER.EMAIL_NEW [resend-email-new remove-email-new]',
+        'phone: MY_ACCOUNT.REGISTER.PHONE []',
+        'birthdate: MY_ACCOUNT.USER_INFO.BIRTHDATE []',
+        'county: MY_ACCOUNT.USER_INFO.COUNTY []',
+      ]);
+      expect(page.rows().find((r) => r.name === 'birthdate')?.value).toBe('12/04/1990');
+    });
+
     it.each([
       ['Da', 1, { data: { action: 'close', close: true } }],
       ['Nu', 0, { data: { action: 'close', close: false } }],

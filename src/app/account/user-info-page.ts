@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -27,6 +34,27 @@ export const TERMS_PATHS: Record<string, string> = {
   en: '/en/varnelo-zo/varnelo-zo-terms',
 };
 
+/** A button of the page; its class is also what the browser tests find it by. */
+export interface AccountButton {
+  readonly cls: string;
+  /** Translation key of its text, or of its name where it shows only a picture. */
+  readonly label: string;
+  readonly go: (event: Event) => void;
+  /** A row's end button shows an icon of the set, else a picture. */
+  readonly icon?: string;
+  readonly img?: string;
+  readonly color?: string;
+}
+
+/** A label and value row of the profile. */
+export interface UserRow {
+  readonly name: string;
+  readonly label: string;
+  readonly value: string;
+  readonly labelClass?: string;
+  readonly buttons: readonly AccountButton[];
+}
+
 const RESEND_FAILED =
   'A apărut o eroare la trimiterea mailului de confirmare. Vă rugăm să încercați din nou.';
 
@@ -52,6 +80,95 @@ export class UserInfoPage implements ViewWillEnter, ViewWillLeave {
   readonly userdata = signal<UserRecord | null>(null);
   readonly version = inject(EnvService).getAppVersion();
   readonly popover = viewChild.required(EmailActivationPopover);
+
+  private readonly editPassword: AccountButton = {
+    cls: 'edit-password',
+    label: 'PT.CHANGE_PASSWORD',
+    img: '/assets/icons/edit.svg',
+    go: () => this.changePassword(),
+  };
+  private readonly activateButton: AccountButton = {
+    cls: 'activate-email',
+    label: 'MY_ACCOUNT.REGISTER.EMAIL_INVALID',
+    icon: 'warning-outline',
+    color: 'warning',
+    go: (event) => this.activateEmail(event),
+  };
+  private readonly emailNewButtons: readonly AccountButton[] = [
+    {
+      cls: 'resend-email-new',
+      label: 'MY_ACCOUNT.USER_INFO.EMAIL_NEW.RESEND',
+      img: '/assets/icons/track_repeat.svg',
+      go: () => this.resendEmailNew(),
+    },
+    {
+      cls: 'remove-email-new',
+      label: 'MY_ACCOUNT.USER_INFO.EMAIL_NEW.DELETE',
+      img: '/assets/icons/delete.svg',
+      go: () => this.removeEmailNew(),
+    },
+  ];
+
+  /** The profile rows in their order; the optional ones only when the record fills them. */
+  readonly rows = computed<UserRow[]>(() => {
+    const row = (name: string, label: string, more: Partial<UserRow> = {}): UserRow => ({
+      name,
+      label,
+      value: this.field(name),
+      buttons: [],
+      ...more,
+    });
+    const confirmed = this.emailConfirmed();
+    const rows: (UserRow | null)[] = [
+      row('firstname', 'MY_ACCOUNT.REGISTER.FIRSTNAME'),
+      row('lastname', 'MY_ACCOUNT.REGISTER.LASTNAME'),
+      row('password', 'MY_ACCOUNT.REGISTER.PASSWORD', {
+        value: '********',
+        buttons: [this.editPassword],
+      }),
+      confirmed
+        ? row('email', 'MY_ACCOUNT.REGISTER.EMAIL')
+        : row('email', 'MY_ACCOUNT.REGISTER.EMAIL_INVALID', {
+            labelClass: 'danger email-invalid',
+            buttons: [this.activateButton],
+          }),
+      this.field('email_new')
+        ? row('email_new', 'MY_ACCOUNT.REGISTER.EMAIL_NEW', {
+            labelClass: 'danger',
+            buttons: this.emailNewButtons,
+          })
+        : null,
+      row('phone', 'MY_ACCOUNT.REGISTER.PHONE'),
+      this.birthdate()
+        ? row('birthdate', 'MY_ACCOUNT.USER_INFO.BIRTHDATE', { value: this.birthdate() })
+        : null,
+      ...['county', 'city', 'address'].map((name) =>
+        this.field(name) ? row(name, 'MY_ACCOUNT.USER_INFO.' + name.toUpperCase()) : null,
+      ),
+    ];
+    return rows.filter((r): r is UserRow => r !== null);
+  });
+
+  /** Under the rows, above the sign-out. */
+  readonly pageButtons: readonly AccountButton[] = [
+    {
+      cls: 'open-settings',
+      label: 'MY_ACCOUNT.NOTIFICATIONS.TITLE',
+      go: () => this.openSettings(),
+    },
+    {
+      cls: 'modify-agreements',
+      label: 'MY_ACCOUNT.MODIFY_AGREEMENTS.TITLE',
+      go: () => this.goToModifyAgreements(),
+    },
+    { cls: 'terms', label: 'MY_ACCOUNT.REGISTER.TC.link', go: () => this.acceptConditionsWindow() },
+    { cls: 'privacy', label: 'MY_ACCOUNT.REGISTER.PC.link', go: () => this.acceptPrivacyWindow() },
+    {
+      cls: 'delete-account',
+      label: 'MY_ACCOUNT.DELETE_ACCOUNT.TITLE',
+      go: () => this.goToDeleteConfirmationPage(),
+    },
+  ];
 
   constructor() {
     addIcons({ 'warning-outline': warningOutline });
