@@ -108,8 +108,10 @@ async function player(browser, url) {
   const screen = page.locator('app-kez-vibes-playlist');
   const rows = screen.locator('.track-row');
   await rows.nth(39).waitFor();
+  // Waited for in the page, not by a locator: a locator that matches a row previews it through
+  // its attributes, and Chromium then keeps an Attr node per attribute of every row matched,
+  // about three per track, which the node count below would take for the player's.
   const runs = async (index) => {
-    await screen.locator(`.track-row[aria-current="true"]`).nth(0).waitFor();
     await page.waitForFunction((i) => {
       const rows = document.querySelectorAll('app-kez-vibes-playlist .track-row');
       const range = document.querySelector('app-kez-vibes-playlist ion-range.slider');
