@@ -167,6 +167,8 @@ describe('stamp card', () => {
 describe('data collection', () => {
   const verify = (page: Page, field: string) =>
     page.locator(`app-data-collection-promo .dc-row[data-field="${field}"] .dc-verify`);
+  const notes = (page: Page, field: string) =>
+    page.locator(`app-data-collection-promo .dc-row[data-field="${field}"] .dc-note`);
   const waitStatus = (page: Page, field: string, want: string) =>
     page
       .locator(
@@ -192,6 +194,13 @@ describe('data collection', () => {
     await page.locator('#dc-phone').fill('0733111222');
     await verify(page, 'phone').click();
     await waitStatus(page, 'phone', 'pending');
+    // While the new phone waits, its row and the code row each carry their own note.
+    await notes(page, 'smsConfirmationCode').waitFor();
+    assert.equal(await notes(page, 'phone').count(), 1);
+    assert.notEqual(
+      await notes(page, 'phone').textContent(),
+      await notes(page, 'smsConfirmationCode').textContent(),
+    );
     const sms = await waitFor(() =>
       (h.api.state()['smsOutbox'] as { to: string; code: string }[] | undefined)?.find(
         (m) => m.to === '0733111222',
@@ -200,10 +209,12 @@ describe('data collection', () => {
     await page.locator('#dc-smsConfirmationCode').fill(sms.code);
     await verify(page, 'smsConfirmationCode').click();
     await waitStatus(page, 'phone', 'checked');
+    assert.equal(await notes(page, 'phone').count(), 0);
 
     await page.locator('#dc-email').fill('ana.noua@exemplu.ro');
     await verify(page, 'email').click();
     await waitStatus(page, 'email', 'pending');
+    assert.equal(await notes(page, 'email').count(), 1);
     const mail = await waitFor(() =>
       (h.api.state()['mailOutbox'] as { to: string; link: string }[] | undefined)?.find(
         (m) => m.to === 'ana.noua@exemplu.ro',

@@ -28,6 +28,7 @@ import {
   DEFAULT_BIRTHDATE,
   DataField,
   DataForm,
+  FieldStatus,
   FieldStatuses,
   PendingFields,
   RULES,
@@ -60,20 +61,37 @@ interface FieldRow {
   type: 'text' | 'tel' | 'email';
   placeholder: string;
   max?: number;
+  /** The note under the row: always, or only while the value waits for its confirmation. */
+  note?: string;
+  pendingNote?: string;
 }
 
 const ROWS: FieldRow[] = [
   { field: 'firstname', label: 'FIRSTNAME', type: 'text', placeholder: 'John' },
   { field: 'lastname', label: 'LASTNAME', type: 'text', placeholder: 'Doe' },
-  { field: 'phone', label: 'PHONE', type: 'tel', placeholder: '0000 000 000', max: 10 },
+  {
+    field: 'phone',
+    label: 'PHONE',
+    type: 'tel',
+    placeholder: '0000 000 000',
+    max: 10,
+    pendingNote: 'PHONE_NEW_DISCLAIMER_1',
+  },
   {
     field: 'smsConfirmationCode',
     label: 'SMS_VALIDATION_CODE',
     type: 'tel',
     placeholder: '000000',
     max: 6,
+    note: 'PHONE_NEW_DISCLAIMER_2',
   },
-  { field: 'email', label: 'EMAIL', type: 'email', placeholder: 'nume@exemplu.ro' },
+  {
+    field: 'email',
+    label: 'EMAIL',
+    type: 'email',
+    placeholder: 'nume@exemplu.ro',
+    pendingNote: 'EMAIL_NEW_DISCLAIMER',
+  },
 ];
 
 /** The data-collection campaign: verify the profile, set the consents, allow push, join. */
@@ -248,9 +266,17 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
     );
   }
 
+  isOpen(step: Step): boolean {
+    return this.tabsOpenStates()[step];
+  }
+
   getTabIconSrc(step: Step): string {
     if (this.tabsSubmittedStates()[step]) return ICONS + 'icon-checked.svg';
     return ICONS + (this.tabsOpenStates()[step] ? 'icon-arrow-down.svg' : 'icon-arrow-right.svg');
+  }
+
+  statusOf(field: DataField): FieldStatus {
+    return this.fieldsStatuses()[field];
   }
 
   getIconSrc(field: DataField): string {
@@ -260,6 +286,11 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
   isVerifyDisabled(field: DataField): boolean {
     const s = this.fieldsStatuses()[field];
     return s === 'checked' || s === 'pending';
+  }
+
+  rowNote(row: FieldRow): string | undefined {
+    if (row.note) return row.note;
+    return this.fieldsStatuses()[row.field] === 'pending' ? row.pendingNote : undefined;
   }
 
   getInputValue(field: DataField): string {
