@@ -4,7 +4,6 @@ import {
   didUserCollectNumberOfRequiredStamps,
 } from './collect-and-win-campaign-provider';
 import {
-  DataForm,
   consentOn,
   restoreDatePersonale,
   restoreGdpr,
@@ -16,6 +15,7 @@ import {
 } from './data-collection-rules';
 import { prizeType, scratchBadge } from './scratch-prize';
 import { stampSlots } from './stamp-slots';
+import { ALL_CHECKED, SAVED_FORM } from './testing/data-collection-fixtures';
 
 describe('scratch prize type', () => {
   it.each([
@@ -146,34 +146,17 @@ describe('consents', () => {
 });
 
 describe('restore of the personal data', () => {
-  const form: DataForm = {
-    firstname: 'Ana',
-    lastname: 'Pop',
-    phone: '0722000001',
-    smsConfirmationCode: null,
-    email: 'ana@exemplu.ro',
-    birthdate: '1990-04-12',
-  };
-  const allChecked = {
-    firstname: 'checked',
-    lastname: 'checked',
-    phone: 'checked',
-    smsConfirmationCode: 'unchecked',
-    email: 'checked',
-    birthdate: 'checked',
-  } as const;
-
   it('nothing changed and all checked: the step is done with the saved statuses', () => {
-    const r = restoreDatePersonale(form, form, allChecked, undefined);
-    expect(r.statuses).toEqual(allChecked);
+    const r = restoreDatePersonale(SAVED_FORM, SAVED_FORM, ALL_CHECKED, undefined);
+    expect(r.statuses).toEqual(ALL_CHECKED);
     expect(r.submitted).toBe(true);
   });
 
   it('an e-mail changed elsewhere is unchecked and the step not done; the others keep theirs', () => {
     const r = restoreDatePersonale(
-      form,
-      { ...form, email: 'vechi@exemplu.ro' },
-      allChecked,
+      SAVED_FORM,
+      { ...SAVED_FORM, email: 'vechi@exemplu.ro' },
+      ALL_CHECKED,
       undefined,
     );
     expect(r.statuses.email).toBe('unchecked');
@@ -182,7 +165,10 @@ describe('restore of the personal data', () => {
   });
 
   it('a cached pending phone is pending whether changed or not', () => {
-    const r = restoreDatePersonale(form, form, allChecked, { phone: '0733111222', email: null });
+    const r = restoreDatePersonale(SAVED_FORM, SAVED_FORM, ALL_CHECKED, {
+      phone: '0733111222',
+      email: null,
+    });
     expect(r.statuses.phone).toBe('pending');
     expect(r.pending).toEqual({ phone: '0733111222', email: null });
     expect(r.submitted).toBe(false);
@@ -190,20 +176,24 @@ describe('restore of the personal data', () => {
 
   it('a stored SMS code counts as a change; a different type is a change too', () => {
     expect(
-      restoreDatePersonale(form, { ...form, smsConfirmationCode: '123456' }, allChecked, undefined)
-        .submitted,
+      restoreDatePersonale(
+        SAVED_FORM,
+        { ...SAVED_FORM, smsConfirmationCode: '123456' },
+        ALL_CHECKED,
+        undefined,
+      ).submitted,
     ).toBe(false);
     const typed = restoreDatePersonale(
-      { ...form, phone: 722000001 as unknown as string },
-      form,
-      allChecked,
+      { ...SAVED_FORM, phone: 722000001 as unknown as string },
+      SAVED_FORM,
+      ALL_CHECKED,
       undefined,
     );
     expect(typed.statuses.phone).toBe('unchecked');
   });
 
   it('without a status cache an unchanged field stays unchecked', () => {
-    const r = restoreDatePersonale(form, form, undefined, undefined);
+    const r = restoreDatePersonale(SAVED_FORM, SAVED_FORM, undefined, undefined);
     expect(Object.values(r.statuses).every((s) => s === 'unchecked')).toBe(true);
     expect(r.submitted).toBe(false);
   });

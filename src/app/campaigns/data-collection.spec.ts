@@ -17,6 +17,7 @@ import {
 } from '../promotions/testing/promotions-test-bed';
 import { DataCollectionCampaignProvider } from './data-collection-campaign-provider';
 import { DataCollectionPromoPage } from './data-collection-promo-page';
+import { ALL_CHECKED, SAVED_FORM } from './testing/data-collection-fixtures';
 
 const PARTICIPATING = '/api/data-collection-campaign/is-user-already-participating';
 const EDIT = '/api/users/edit-user';
@@ -37,23 +38,6 @@ const ana = {
   consent_events: 0,
   consent_withdrawal: 0,
 };
-const savedForm = {
-  firstname: 'Ana',
-  lastname: 'Pop',
-  phone: '0722000001',
-  smsConfirmationCode: null,
-  email: 'ana@exemplu.ro',
-  birthdate: '1990-04-12',
-};
-const allChecked = {
-  firstname: 'checked',
-  lastname: 'checked',
-  phone: 'checked',
-  smsConfirmationCode: 'unchecked',
-  email: 'checked',
-  birthdate: 'checked',
-};
-
 describe('data collection page', () => {
   let bed: PromotionsBed;
   let store: FakeKeyValueStore;
@@ -118,9 +102,9 @@ describe('data collection page', () => {
         'dataCollectionPromo:userId': 2,
         'dataCollectionPromo:datePersonaleProgress': {
           submitted: true,
-          datePersonaleForm: savedForm,
+          datePersonaleForm: SAVED_FORM,
         },
-        'dataCollectionPromo:datePersonaleFieldsStatuses': { fieldsStatuses: allChecked },
+        'dataCollectionPromo:datePersonaleFieldsStatuses': { fieldsStatuses: ALL_CHECKED },
         'dataCollectionPromo:pendingFields': { phone: '0733111222', email: null },
         'dataCollectionPromo:gdprProgress': { submitted: true, gdprConsent: {} },
       });
@@ -145,9 +129,9 @@ describe('data collection page', () => {
         'dataCollectionPromo:userId': 1,
         'dataCollectionPromo:datePersonaleProgress': {
           submitted: false,
-          datePersonaleForm: savedForm,
+          datePersonaleForm: SAVED_FORM,
         },
-        'dataCollectionPromo:datePersonaleFieldsStatuses': { fieldsStatuses: allChecked },
+        'dataCollectionPromo:datePersonaleFieldsStatuses': { fieldsStatuses: ALL_CHECKED },
         'dataCollectionPromo:pendingFields': { phone: '0733111222', email: null },
         'dataCollectionPromo:gdprProgress': { submitted: true, gdprConsent: consents },
       });
@@ -374,9 +358,9 @@ describe('data collection page', () => {
       store.seed({
         'dataCollectionPromo:datePersonaleProgress': {
           submitted: true,
-          datePersonaleForm: savedForm,
+          datePersonaleForm: SAVED_FORM,
         },
-        'dataCollectionPromo:datePersonaleFieldsStatuses': { fieldsStatuses: allChecked },
+        'dataCollectionPromo:datePersonaleFieldsStatuses': { fieldsStatuses: ALL_CHECKED },
         'dataCollectionPromo:gdprProgress': { submitted: true, gdprConsent: {} },
       });
       const join = page.joinCampaign();
