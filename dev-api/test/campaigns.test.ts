@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startDevApi, type DevApi } from '../src/server.ts';
-import { call } from './helpers.ts';
+import { appShellDir, call } from './helpers.ts';
 
 let api: DevApi;
 before(async () => {
-  const staticDir = mkdtempSync(join(tmpdir(), 'vz-static-'));
-  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
-  api = await startDevApi({ staticDir });
+  api = await startDevApi({ staticDir: appShellDir() });
 });
 after(() => api.close());
 beforeEach(() => api.reset());
