@@ -17,12 +17,14 @@ import {
 } from '../promotions/testing/promotions-test-bed';
 import { DataCollectionCampaignProvider } from './data-collection-campaign-provider';
 import { DataCollectionPromoPage } from './data-collection-promo-page';
+import { DataField } from './data-collection-rules';
 import { ALL_CHECKED, SAVED_FORM } from './testing/data-collection-fixtures';
 
 const PARTICIPATING = '/api/data-collection-campaign/is-user-already-participating';
 const EDIT = '/api/users/edit-user';
 const JOIN = '/api/data-collection-campaign/join-campaign';
 const CHECK_EMAIL = '/api/users/check-email-activation';
+const CONFIRM_PHONE = '/api/users/phone-change-confirmation';
 
 const ana = {
   id: 1,
@@ -68,6 +70,19 @@ describe('data collection page', () => {
     await answer(bed.http, PARTICIPATING, participating);
     await settle(30);
     return page;
+  }
+
+  /** Verifies a field and answers the call it makes; gives the call's fields. */
+  async function verify(
+    page: DataCollectionPromoPage,
+    field: DataField,
+    path: string,
+    reply: object,
+  ): Promise<URLSearchParams> {
+    const done = page.validateField(field);
+    const fields = await answer(bed.http, path, reply);
+    await done;
+    return fields;
   }
 
   it('keeps the later campaign record and leaves the shared list in its order', () => {
@@ -179,9 +194,7 @@ describe('data collection page', () => {
     it('a new phone goes to edit-user with the campaign, then waits for its code', async () => {
       const page = await open();
       page.onInput('phone', '0733111222');
-      const done = page.validateField('phone');
-      const fields = await answer(bed.http, EDIT, { error: false });
-      await done;
+      const fields = await verify(page, 'phone', EDIT, { error: false });
       expect(fields.get('phone')).toBe('0733111222');
       expect(fields.get('campaign[id]')).toBe('14');
       expect(fields.get('campaign[type]')).toBe('data_collection');
@@ -201,22 +214,14 @@ describe('data collection page', () => {
     it('an accepted SMS code writes the new phone and hides the code row; a refused one keeps it', async () => {
       const page = await open();
       page.onInput('phone', '0733111222');
-      let done = page.validateField('phone');
-      await answer(bed.http, EDIT, { error: 0 });
-      await done;
+      await verify(page, 'phone', EDIT, { error: 0 });
       page.onInput('smsConfirmationCode', '123456');
-      done = page.validateField('smsConfirmationCode');
-      await answer(bed.http, '/api/users/phone-change-confirmation', { error: 'wrong_code' });
-      await done;
+      await verify(page, 'smsConfirmationCode', CONFIRM_PHONE, { error: 'wrong_code' });
       expect(alertWithTitle.mock.calls.at(-1)?.[1]).toBe(
         'MY_ACCOUNT.CHANGE_PHONE_CONFIRMATION.ERRORS.wrong_code',
       );
       expect(page.smsConfirmationCodeRequired()).toBe(true);
-      done = page.validateField('smsConfirmationCode');
-      const fields = await answer(bed.http, '/api/users/phone-change-confirmation', {
-        error: false,
-      });
-      await done;
+      const fields = await verify(page, 'smsConfirmationCode', CONFIRM_PHONE, { error: false });
       expect(fields.get('confirmation_code')).toBe('123456');
       expect(fields.get('campaign[id]')).toBe('14');
       expect(page.fieldsStatuses().phone).toBe('checked');
@@ -228,9 +233,7 @@ describe('data collection page', () => {
     it('without a birth date on the record, verifying sends 1990-01-01', async () => {
       const page = await open({ ...ana, birthdate: null });
       expect(page.datePersonaleForm().birthdate).toBe('1990-01-01');
-      const done = page.validateField('birthdate');
-      const fields = await answer(bed.http, EDIT, { error: 0 });
-      await done;
+      const fields = await verify(page, 'birthdate', EDIT, { error: 0 });
       expect(fields.get('birthdate')).toBe('1990-01-01');
       expect(page.fieldsStatuses().birthdate).toBe('checked');
     });
@@ -238,9 +241,7 @@ describe('data collection page', () => {
     it('the unchanged profile e-mail, not yet confirmed, is sent again and polled', async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       const page = await open({ ...ana, email_optin: 0 });
-      const done = page.validateField('email');
-      await answer(bed.http, '/api/users/resend-activation-email', { error: 0 });
-      await done;
+      await verify(page, 'email', '/api/users/resend-activation-email', { error: 0 });
       expect(page.fieldsStatuses().email).toBe('pending');
       vi.advanceTimersByTime(5000);
       await answer(bed.http, CHECK_EMAIL, { activated: false });
@@ -275,12 +276,10 @@ describe('data collection page', () => {
     it('a refused value shows its error text; a transport failure closes into the problems screen', async () => {
       const page = await open();
       page.onInput('phone', '0722000002');
-      let done = page.validateField('phone');
-      await answer(bed.http, EDIT, { error: 'phone_taken' });
-      await done;
+      await verify(page, 'phone', EDIT, { error: 'phone_taken' });
       expect(alertWithTitle.mock.calls[0][1]).toBe('MY_ACCOUNT.USER_UPDATE.ERRORS.phone_taken');
       expect(page.fieldsStatuses().phone).toBe('unchecked');
-      done = page.validateField('phone');
+      const done = page.validateField('phone');
       await fail(bed.http, EDIT);
       await done;
       expect(bed.dialog.connectionError).toHaveBeenCalledTimes(1);
@@ -290,9 +289,7 @@ describe('data collection page', () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       const page = await open();
       page.onInput('email', 'ana.noua@exemplu.ro');
-      const done = page.validateField('email');
-      await answer(bed.http, EDIT, { error: 0 });
-      await done;
+      await verify(page, 'email', EDIT, { error: 0 });
       expect(page.fieldsStatuses().email).toBe('pending');
       vi.advanceTimersByTime(5000);
       const fields = await answer(bed.http, CHECK_EMAIL, { error: 0, activated: false });
