@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../core/user-service';
+import { EditUserButtons } from './edit-user-buttons';
 import { ModifyAgreementsPage } from './modify-agreements-page';
 import { AccountBed, answer, build, forwards, setUpAccount } from './testing/account-test-bed';
 import { UserUpdatePage } from './user-update-page';
@@ -199,5 +200,27 @@ describe('profile edit and agreements', () => {
     expect(user.getData('consent_sms')).toBe(1);
     expect(user.getData('consent_research')).toBe(1);
     expect(user.getData('firstname')).toBe('Elena');
+  });
+
+  it('the form foot shows the refusal lines, follows the screen for save and reports cancel', async () => {
+    const fixture = TestBed.createComponent(EditUserButtons);
+    const discarded = vi.fn();
+    fixture.componentInstance.discard.subscribe(discarded);
+    fixture.componentRef.setInput('errors', ['phone_exists']);
+    fixture.componentRef.setInput('saveDisabled', true);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const save = el.querySelector('ion-button.save') as HTMLElement & { disabled: boolean };
+    expect(el.querySelector('ion-button.save')?.getAttribute('type')).toBe('submit');
+    expect([...el.querySelectorAll('.server-errors p')].map((p) => p.innerHTML)).toEqual([
+      'MY_ACCOUNT.USER_UPDATE.ERRORS.phone_exists',
+    ]);
+    expect(save.disabled).toBe(true);
+
+    fixture.componentRef.setInput('saveDisabled', false);
+    await fixture.whenStable();
+    expect(save.disabled).toBe(false);
+    (el.querySelector('ion-button.cancel') as HTMLElement).click();
+    expect(discarded).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { Directive, inject } from '@angular/core';
-import { FormGroup } from '@angular/forms';
+import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { UserService } from '../core/user-service';
+import { pickedDate } from './account-dates';
 import { AccountReply, refusalCodes } from './account-reply';
 import { AccountScreen } from './account-screen';
 
@@ -40,6 +41,7 @@ function savedProfile(reply: AccountReply): Record<string, unknown> | null {
 @Directive()
 export abstract class EditUserScreen extends AccountScreen {
   protected readonly user = inject(UserService);
+  protected readonly forms = inject(FormBuilder).nonNullable;
   /** Settled once, when the screen is built. */
   readonly locked = pfDisabledFields(this.user);
 
@@ -50,6 +52,17 @@ export abstract class EditUserScreen extends AccountScreen {
   /** The stored value of a field as form text. */
   protected stored(field: string): string {
     return String(this.user.getData(field));
+  }
+
+  /** The profile fields both screens send, filled from the stored record. */
+  protected profileControls() {
+    return {
+      firstname: this.forms.control(this.stored('firstname'), Validators.required),
+      lastname: this.forms.control(this.stored('lastname'), Validators.required),
+      email: this.forms.control(this.stored('email'), Validators.required),
+      phone: this.forms.control(this.stored('phone'), Validators.required),
+      birthdate: this.forms.control(pickedDate(this.stored('birthdate'))),
+    };
   }
 
   protected lock(fields: readonly string[]): void {

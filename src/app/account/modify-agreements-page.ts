@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormBuilder, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
-import { pickedDate } from './account-dates';
 import { AccountTitle } from './account-title';
 import { EditUserScreen } from './edit-user';
 import { flagOn } from './electronic-bill-switch';
-import { ServerErrors } from './server-errors';
+import { EditUserButtons } from './edit-user-buttons';
 
 export const AGREEMENT_SWITCHES = [
   { name: 'consent_sms', label: 'MY_ACCOUNT.REGISTER.CONSENT_SMS' },
@@ -17,7 +15,7 @@ export const AGREEMENT_SWITCHES = [
 /** The four consents, saved with the stored profile riding along so the request is a whole profile. */
 @Component({
   selector: 'app-modify-agreements',
-  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors],
+  imports: [SHARED_IMPORTS, AccountTitle, EditUserButtons],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './modify-agreements-page.html',
   styleUrl: './account-forms.scss',
@@ -33,12 +31,8 @@ export class ModifyAgreementsPage extends EditUserScreen {
   ] as const;
 
   // No gender here: this page never sends it.
-  readonly updateUser = inject(FormBuilder).nonNullable.group({
-    firstname: [this.stored('firstname'), Validators.required],
-    lastname: [this.stored('lastname'), Validators.required],
-    email: [this.stored('email'), Validators.required],
-    phone: [this.stored('phone'), Validators.required],
-    birthdate: [pickedDate(this.stored('birthdate'))],
+  readonly updateUser = this.forms.group({
+    ...this.profileControls(),
     consent_sms: [flagOn(this.user.getData('consent_sms'))],
     consent_profiling: [flagOn(this.user.getData('consent_profiling'))],
     consent_events: [flagOn(this.user.getData('consent_events'))],

@@ -1,17 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormBuilder, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { formatStoredDate, pickedDate } from './account-dates';
 import { AccountTitle } from './account-title';
 import { EditUserScreen } from './edit-user';
-import { ServerErrors } from './server-errors';
+import { EditUserButtons } from './edit-user-buttons';
 
 const LOCKABLE = ['firstname', 'lastname', 'birthdate', 'gender'] as const;
 
 /** Profile edit: names, phone, e-mail and birth date. A new phone is confirmed by SMS, a new e-mail by mail. */
 @Component({
   selector: 'app-user-update',
-  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors],
+  imports: [SHARED_IMPORTS, AccountTitle, EditUserButtons],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-update-page.html',
   styleUrl: './account-forms.scss',
@@ -27,12 +26,8 @@ export class UserUpdatePage extends EditUserScreen {
     'gender',
   ] as const;
 
-  readonly updateUser = inject(FormBuilder).nonNullable.group({
-    firstname: [this.stored('firstname'), Validators.required],
-    lastname: [this.stored('lastname'), Validators.required],
-    email: [this.stored('email'), Validators.required],
-    phone: [this.stored('phone'), Validators.required],
-    birthdate: [pickedDate(this.stored('birthdate'))],
+  readonly updateUser = this.forms.group({
+    ...this.profileControls(),
     gender: [this.stored('gender')],
   });
 
