@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -11,6 +11,8 @@ import { CartService } from './cart-service';
   selector: 'preorder-cart',
   imports: [IonFab, IonFabButton, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Not scoped: the rule for the toasts above the button has to reach them.
+  encapsulation: ViewEncapsulation.None,
   host: { slot: 'fixed' },
   template: `
     <ion-fab vertical="bottom" horizontal="end">
@@ -28,31 +30,35 @@ import { CartService } from './cart-service';
     </ion-fab>
   `,
   styles: `
-    :host {
+    preorder-cart {
       position: absolute;
       inset: 0;
       pointer-events: none;
     }
-    ion-fab {
+    preorder-cart ion-fab {
       pointer-events: auto;
     }
-    ion-fab-button {
+    preorder-cart ion-fab-button {
       --background: var(--ion-color-primary);
     }
-    .cart-icon {
+    preorder-cart .cart-icon {
       width: 26px;
       height: 26px;
       filter: brightness(0) invert(1);
     }
-    :host-context(body.dark) .cart-icon {
+    body.dark preorder-cart .cart-icon {
       filter: brightness(0);
     }
-    .cart-badge {
+    preorder-cart .cart-badge {
       position: absolute;
       top: -4px;
       right: -4px;
       min-width: 22px;
       border-radius: 11px;
+      pointer-events: none;
+    }
+    /* The preorder toasts show at the bottom, over this button: a tap goes through to it. */
+    ion-toast.preorder-toast::part(wrapper) {
       pointer-events: none;
     }
   `,
