@@ -247,7 +247,12 @@ describe('data collection', () => {
       await waitStatus(page, f, 'checked');
     }
     await page.locator('.dc-save-personal').click();
-    await until(async () => !!(await h.readStorage('dataCollectionPromo:datePersonaleProgress')));
+    // The save stores the form and then the statuses; the reload needs both.
+    await until(
+      async () =>
+        !!(await h.readStorage('dataCollectionPromo:datePersonaleProgress')) &&
+        !!(await h.readStorage('dataCollectionPromo:datePersonaleFieldsStatuses')),
+    );
     page = await h.openApp('/data-collection-promo');
     await page
       .locator('#dc-tab-date-personale img[src$="icon-checked.svg"]')
