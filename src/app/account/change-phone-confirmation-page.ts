@@ -5,13 +5,14 @@ import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { isAccepted, refusalCodes } from './account-reply';
 import { textParam } from './account-screen';
 import { AccountTitle } from './account-title';
+import { codeField, TextItem } from './text-item';
 import { ServerErrors } from './server-errors';
 import { SmsCodeScreen } from './sms-code-screen';
 
 /** Confirms a new phone number with the SMS code; until then the record keeps the old one. */
 @Component({
   selector: 'app-confirmation',
-  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors],
+  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors, TextItem],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './change-phone-confirmation-page.html',
   styleUrl: './account-forms.scss',
@@ -19,6 +20,7 @@ import { SmsCodeScreen } from './sms-code-screen';
 export class ChangePhoneConfirmationPage extends SmsCodeScreen {
   private readonly user = inject(UserService);
   readonly phone: string;
+  readonly codeField = codeField('MY_ACCOUNT.CHANGE_PHONE_CONFIRMATION.VALIDATION_CODE');
   readonly confirmNumber = inject(FormBuilder).nonNullable.group({
     confirmation_code: ['', Validators.required],
   });

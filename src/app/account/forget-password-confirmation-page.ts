@@ -7,18 +7,20 @@ import { PasswordItem } from './password-item';
 import { ServerErrors } from './server-errors';
 import { SmsCodeScreen } from './sms-code-screen';
 import { AccountTitle } from './account-title';
+import { codeField, TextItem } from './text-item';
 import { passwordComplexity } from './password-rule';
 
 /** Completes a password reset with the SMS code and a new password; does not sign in. */
 @Component({
   selector: 'app-confirmation',
-  imports: [SHARED_IMPORTS, AccountTitle, PasswordItem, ServerErrors],
+  imports: [SHARED_IMPORTS, AccountTitle, PasswordItem, ServerErrors, TextItem],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './forget-password-confirmation-page.html',
   styleUrl: './account-forms.scss',
 })
 export class ForgetPasswordConfirmationPage extends SmsCodeScreen {
   readonly phone: string;
+  readonly codeField = codeField('MY_ACCOUNT.FORGET_PASSWORD_CONFIRMATION.VALIDATION_CODE');
   readonly confirmNumber = inject(FormBuilder).nonNullable.group({
     confirmation_code: ['', Validators.required],
     password_new: ['', [Validators.required, passwordComplexity]],

@@ -5,11 +5,12 @@ import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
 import { ServerErrors } from './server-errors';
 import { AccountTitle } from './account-title';
+import { TextField, TextItem } from './text-item';
 
 /** Starts a password reset: the server texts a code to the account's phone. */
 @Component({
   selector: 'app-forget-password',
-  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors],
+  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors, TextItem],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './forget-password-page.html',
   styleUrl: './account-forms.scss',
@@ -18,6 +19,13 @@ export class ForgetPasswordPage extends AccountScreen {
   readonly myAccount = inject(FormBuilder).nonNullable.group({
     phone: ['', Validators.required],
   });
+  readonly phoneField: TextField = {
+    name: 'phone',
+    label: 'MY_ACCOUNT.FORGET_PASSWORD.PHONE',
+    type: 'tel',
+    inputmode: 'tel',
+    autocomplete: 'tel',
+  };
 
   constructor() {
     super();

@@ -4,6 +4,7 @@ import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { ButtonFlags } from '../core/dialog-service';
 import { PasswordItem } from './password-item';
 import { ServerErrors } from './server-errors';
+import { TextField, TextItem } from './text-item';
 
 /** What the sign-in page and the sign-in modal hand to their shared form. */
 export interface LoginScreen {
@@ -22,7 +23,7 @@ export interface LoginScreen {
 /** The sign-in form, the same on the page and in the modal. */
 @Component({
   selector: 'app-login-form',
-  imports: [SHARED_IMPORTS, PasswordItem, ServerErrors],
+  imports: [SHARED_IMPORTS, PasswordItem, ServerErrors, TextItem],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The screens' scoped styles do not reach into this component: it carries the shared look itself.
   styleUrl: './account-forms.scss',
@@ -30,17 +31,7 @@ export interface LoginScreen {
     @let s = screen();
     <form [formGroup]="s.myAccount" (ngSubmit)="s.onSubmit()">
       <ion-list lines="full">
-        <ion-item>
-          <ion-input
-            formControlName="credentials"
-            name="credentials"
-            type="tel"
-            inputmode="tel"
-            autocomplete="username"
-            labelPlacement="floating"
-            [label]="'MY_ACCOUNT.LOGIN.ACCOUNT' | translate"
-          />
-        </ion-item>
+        <app-text-item [field]="credentials" />
         @if (s.showMessages(s.myAccount.controls.credentials)) {
           <div class="field-messages" data-for="credentials">
             <p [innerHTML]="'MY_ACCOUNT.LOGIN.REQUIRED' | translate"></p>
@@ -78,6 +69,13 @@ export interface LoginScreen {
   `,
 })
 export class LoginForm {
+  readonly credentials: TextField = {
+    name: 'credentials',
+    label: 'MY_ACCOUNT.LOGIN.ACCOUNT',
+    type: 'tel',
+    inputmode: 'tel',
+    autocomplete: 'username',
+  };
   readonly screen = input.required<LoginScreen>();
   /** Id of the send button, where a screen needs one. */
   readonly submitId = input<string | null>(null);

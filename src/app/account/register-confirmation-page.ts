@@ -8,12 +8,13 @@ import { textParam } from './account-screen';
 import { ServerErrors } from './server-errors';
 import { SmsCodeScreen } from './sms-code-screen';
 import { AccountTitle } from './account-title';
+import { codeField, TextItem } from './text-item';
 import { continueToSignInTarget } from './sign-in-target';
 
 /** Activates a new account with the SMS code, then signs the user in. */
 @Component({
   selector: 'app-confirmation',
-  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors],
+  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors, TextItem],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './register-confirmation-page.html',
   styleUrl: './account-forms.scss',
@@ -22,6 +23,7 @@ export class RegisterConfirmationPage extends SmsCodeScreen {
   private readonly user = inject(UserService);
 
   readonly phone: string;
+  readonly codeField = codeField('MY_ACCOUNT.REGISTER_CONFIRMATION.VALIDATION_CODE');
   readonly confirmNumber = inject(FormBuilder).nonNullable.group({
     confirmation_code: ['', Validators.required],
     user_id: ['', Validators.required],

@@ -9,6 +9,7 @@ import { AccountScreen } from './account-screen';
 import { PasswordItem } from './password-item';
 import { ServerErrors } from './server-errors';
 import { AccountTitle } from './account-title';
+import { TextField, TextItem } from './text-item';
 import { passwordComplexity, passwordsMatch } from './password-rule';
 import { SignInRouteTarget, setSignInTarget } from './sign-in-target';
 
@@ -20,7 +21,7 @@ export const PRIVACY_PATHS: Record<string, string> = {
 /** Registration: creates an account, then hands over to the SMS activation. */
 @Component({
   selector: 'app-register',
-  imports: [SHARED_IMPORTS, AccountTitle, PasswordItem, ServerErrors],
+  imports: [SHARED_IMPORTS, AccountTitle, PasswordItem, ServerErrors, TextItem],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './register-page.html',
   styleUrl: './account-forms.scss',
@@ -48,7 +49,7 @@ export class RegisterPage extends AccountScreen {
   readonly showPassword = signal(false);
 
   // The phone is shown before the e-mail, though sent after it.
-  readonly textFields = [
+  readonly textFields: readonly TextField[] = [
     {
       name: 'firstname',
       label: 'MY_ACCOUNT.REGISTER.FIRSTNAME',
@@ -77,7 +78,7 @@ export class RegisterPage extends AccountScreen {
       inputmode: 'email',
       autocomplete: 'email',
     },
-  ] as const;
+  ];
 
   readonly consents = [
     { name: 'consent_sms', label: 'MY_ACCOUNT.REGISTER.CONSENT_SMS' },
