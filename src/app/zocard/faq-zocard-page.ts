@@ -3,8 +3,8 @@ import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
+import { ExpandableFold } from '../shell/kit/expandable-fold';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
-import { FoldDirective } from './fold-directive';
 import { ZocardTitle } from './zocard-title';
 
 /** One question with its answer, both plain text. */
@@ -18,7 +18,7 @@ export const FAQ_CACHE_KEY = 'zocard-faq';
 /** The loyalty card's questions and answers; one answer open at a time. */
 @Component({
   selector: 'app-faq-zocard',
-  imports: [SHARED_IMPORTS, ZocardTitle, FoldDirective],
+  imports: [SHARED_IMPORTS, ZocardTitle, ExpandableFold],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header><app-zocard-title /></app-header>

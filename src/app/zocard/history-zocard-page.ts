@@ -15,8 +15,8 @@ import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { UserService } from '../core/user-service';
 import { BarChart, BarChartHandle } from '../shell/kit/bar-chart';
+import { ExpandableFold } from '../shell/kit/expandable-fold';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
-import { FoldDirective } from './fold-directive';
 import {
   DEFAULT_PERIOD,
   GraphPoint,
@@ -31,7 +31,7 @@ import { ZocardTitle } from './zocard-title';
 /** The loyalty card's points history: a chart of points per date and the rows of a period. */
 @Component({
   selector: 'app-history-zocard',
-  imports: [SHARED_IMPORTS, ZocardTitle, FoldDirective],
+  imports: [SHARED_IMPORTS, ZocardTitle, ExpandableFold],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './history-zocard-page.html',
   styleUrl: './history-zocard-page.scss',

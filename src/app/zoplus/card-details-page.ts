@@ -18,8 +18,9 @@ import { DialogService } from '../core/dialog-service';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
 import { BarChart } from '../shell/kit/bar-chart';
+import { ExpandableFold } from '../shell/kit/expandable-fold';
+import { ExpandableDetails, ExpandableHead, ExpandableList } from '../shell/kit/expandable-list';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
-import { FoldDirective } from '../zocard/fold-directive';
 import { transactionKeys } from './zoplus-cache-keys';
 import { ChartSlot } from './zoplus-chart';
 import { CardTransaction, FuelCard, GraphPoint } from './zoplus-models';
@@ -69,7 +70,15 @@ export function transactionTotals(list: CardTransaction[]): { liters: number; va
 /** One card of the account: totals, graph, transactions, rename and PIN reissue. */
 @Component({
   selector: 'app-card-details',
-  imports: [SHARED_IMPORTS, ZoplusTitle, ServerErrors, FoldDirective],
+  imports: [
+    SHARED_IMPORTS,
+    ZoplusTitle,
+    ServerErrors,
+    ExpandableFold,
+    ExpandableList,
+    ExpandableHead,
+    ExpandableDetails,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './card-details-page.html',
   styleUrls: ['./zoplus.scss', './card-details-page.scss'],
@@ -99,6 +108,7 @@ export class CardDetailsPage implements OnDestroy {
   readonly transactionPeriodFilter = 1;
   readonly transType = 0;
   readonly listOpen = signal<'open' | 'close'>('close');
+  /** Kept while the list folds away and comes back. */
   readonly shownTransaction = signal<CardTransaction | null>(null);
   readonly edit = signal(false);
   readonly editCardFormErrors = signal<string[]>([]);
@@ -203,14 +213,6 @@ export class CardDetailsPage implements OnDestroy {
       const content = this.content()?.nativeElement as (HTMLElement & ScrollingContent) | undefined;
       void content?.scrollToPoint?.(0, SCROLL_TO_PX, 0);
     }, SCROLL_DELAY_MS);
-  }
-
-  toggleTransaction(t: CardTransaction): void {
-    this.shownTransaction.set(this.shownTransaction() === t ? null : t);
-  }
-
-  isTransactionOpen(t: CardTransaction): boolean {
-    return this.shownTransaction() === t;
   }
 
   editCard(): void {

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
   computed,
   inject,
   signal,
@@ -11,21 +10,17 @@ import { ElectronicBillSwitch, flagOn } from '../account/electronic-bill-switch'
 import { EmailActivation } from '../account/email-activation';
 import { EmailActivationPopover } from '../account/email-activation-popover';
 import { AnalyticsService } from '../core/analytics-service';
-import { ApiService } from '../core/api-service';
-import { DialogService } from '../core/dialog-service';
 import { EnvService } from '../core/env-service';
 import { UserRecord } from '../core/user-record';
 import { UserService } from '../core/user-service';
 import { webOrigin } from '../preorder/web-payment-request';
+import { ExpandableDetails, ExpandableHead, ExpandableList } from '../shell/kit/expandable-list';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
-import { FoldDirective } from '../zocard/fold-directive';
 import { GuardedEmailActivation } from './guarded-email-activation';
+import { ZoplusListScreen } from './zoplus-list-screen';
 import { Invoice } from './zoplus-models';
-import { listOf, pdfAddress } from './zoplus-rules';
+import { pdfAddress } from './zoplus-rules';
 import { ZoplusTitle } from './zoplus-title';
-
-/** The list area shows this long after the screen's first reply. */
-export const LIST_DELAY_MS = 300;
 
 function copyOf(record: UserRecord | null): UserRecord | null {
   return record ? { ...record } : null;
@@ -37,7 +32,9 @@ function copyOf(record: UserRecord | null): UserRecord | null {
   imports: [
     SHARED_IMPORTS,
     ZoplusTitle,
-    FoldDirective,
+    ExpandableList,
+    ExpandableHead,
+    ExpandableDetails,
     ElectronicBillSwitch,
     EmailActivationPopover,
   ],
@@ -72,76 +69,56 @@ function copyOf(record: UserRecord | null): UserRecord | null {
         </ion-card-content>
       </ion-card>
       @if (!hideList()) {
-        <div class="list-area">
+        <app-expandable-list class="list-area" [items]="items()">
           <div class="list-head">
             <span>{{ 'ZOPLUS.INVOICES.DATE_BILLED_S' | translate }}</span>
             <span>{{ 'ZOPLUS.INVOICES.SUM_S' | translate }}</span>
           </div>
-          <ul class="list-rows">
-            @for (item of items(); track $index) {
-              <li>
-                <button
-                  type="button"
-                  class="row-head"
-                  [class.open]="isItemOpen(item)"
-                  [attr.aria-expanded]="isItemOpen(item)"
-                  (click)="toggleItem(item)"
-                >
-                  <span>{{ item.date_billed }}</span>
-                  <span>{{ item.total }} {{ 'ZOPLUS.CURRENCY' | translate }}</span>
-                  <img src="assets/icons/zo-card/next.svg" alt="" />
-                </button>
-                @if (isItemOpen(item)) {
-                  <div class="row-details" appFold>
-                    <p>{{ 'ZOPLUS.INVOICES.NR' | translate }} {{ item.inv_nr }}</p>
-                    <p>{{ 'ZOPLUS.INVOICES.DATE_BILLED' | translate }} {{ item.date_billed }}</p>
-                    <p>{{ 'ZOPLUS.INVOICES.DATE_PAYMENT' | translate }} {{ item.date_payment }}</p>
-                    <p>
-                      {{ 'ZOPLUS.INVOICES.SUM' | translate }} {{ item.total }}
-                      {{ 'ZOPLUS.CURRENCY' | translate }}
-                    </p>
-                    <p>
-                      {{ 'ZOPLUS.INVOICES.SUM_TOTAL' | translate }} {{ item.inv_total_plata }}
-                      {{ 'ZOPLUS.CURRENCY' | translate }}
-                    </p>
-                    <p>
-                      {{ 'ZOPLUS.INVOICES.FILE_DOWNLOAD' | translate }}
-                      <a href="#" class="download-pdf" (click)="downloadPdf(item, $event)">{{
-                        'ZOPLUS.INVOICES.FILE_FORMAT' | translate
-                      }}</a>
-                    </p>
-                  </div>
-                }
-              </li>
-            }
-          </ul>
-        </div>
+          <ng-template [appExpandableHead]="items()" let-item>
+            <span>{{ item.date_billed }}</span>
+            <span>{{ item.total }} {{ 'ZOPLUS.CURRENCY' | translate }}</span>
+          </ng-template>
+          <ng-template [appExpandableDetails]="items()" let-item>
+            <p>{{ 'ZOPLUS.INVOICES.NR' | translate }} {{ item.inv_nr }}</p>
+            <p>{{ 'ZOPLUS.INVOICES.DATE_BILLED' | translate }} {{ item.date_billed }}</p>
+            <p>{{ 'ZOPLUS.INVOICES.DATE_PAYMENT' | translate }} {{ item.date_payment }}</p>
+            <p>
+              {{ 'ZOPLUS.INVOICES.SUM' | translate }} {{ item.total }}
+              {{ 'ZOPLUS.CURRENCY' | translate }}
+            </p>
+            <p>
+              {{ 'ZOPLUS.INVOICES.SUM_TOTAL' | translate }} {{ item.inv_total_plata }}
+              {{ 'ZOPLUS.CURRENCY' | translate }}
+            </p>
+            <p>
+              {{ 'ZOPLUS.INVOICES.FILE_DOWNLOAD' | translate }}
+              <a href="#" class="download-pdf" (click)="downloadPdf(item, $event)">{{
+                'ZOPLUS.INVOICES.FILE_FORMAT' | translate
+              }}</a>
+            </p>
+          </ng-template>
+        </app-expandable-list>
       }
       <app-email-activation-popover [sentUntilLeft]="true" />
     </ion-content>
   `,
   styleUrl: './zoplus.scss',
 })
-export class InvoicesPage implements OnDestroy {
-  private readonly api = inject(ApiService);
+export class InvoicesPage extends ZoplusListScreen<Invoice> {
   private readonly user = inject(UserService);
-  private readonly dialog = inject(DialogService);
   private readonly fb = inject(AnalyticsService);
   private readonly env = inject(EnvService);
   private readonly activation = inject(EmailActivation);
 
-  readonly items = signal<Invoice[]>([]);
-  readonly shownItem = signal<Invoice | null>(null);
-  readonly hideList = signal(true);
   /** The screen's copy of the user record. */
   readonly userdata = signal<UserRecord | null>(copyOf(this.user.get()));
   readonly switchBusy = signal(false);
   readonly linked = computed(() => this.user.getData('fillandzo_id') !== '');
   readonly popover = viewChild.required(EmailActivationPopover);
-  private listTimer: ReturnType<typeof setTimeout> | null = null;
   private entered = false;
 
   constructor() {
+    super();
     this.activation.configure({
       sendEvent: 'click_account_activate_email',
       onActivated: () => this.userdata.set(copyOf(this.user.get())),
@@ -153,34 +130,11 @@ export class InvoicesPage implements OnDestroy {
     if (this.entered) this.userdata.set(copyOf(this.user.get()));
     this.entered = true;
     this.switchBusy.set(false);
-    const loading = this.dialog.loadingStart();
-    this.api.get(
-      '/api/corvane/get-invoices',
-      { order: 'desc' },
-      {},
-      (text: string) => {
-        this.items.set(listOf<Invoice>((JSON.parse(text) as { list?: unknown }).list));
-        void this.dialog.loadingEnd(loading);
-        this.showListSoon();
-      },
-      () => void this.dialog.connectionError(loading),
-    );
+    this.loadList('/api/corvane/get-invoices');
   }
 
   ionViewDidLeave(): void {
     this.activation.stop();
-  }
-
-  ngOnDestroy(): void {
-    if (this.listTimer !== null) clearTimeout(this.listTimer);
-  }
-
-  private showListSoon(): void {
-    if (!this.hideList() || this.listTimer !== null) return;
-    this.listTimer = setTimeout(() => {
-      this.listTimer = null;
-      this.hideList.set(false);
-    }, LIST_DELAY_MS);
   }
 
   /** A change goes to the server only with a confirmed address; lock the switch until it is answered. */
@@ -191,14 +145,6 @@ export class InvoicesPage implements OnDestroy {
   switchSaved(): void {
     this.switchBusy.set(false);
     this.userdata.set(copyOf(this.user.get()));
-  }
-
-  toggleItem(item: Invoice): void {
-    this.shownItem.set(this.shownItem() === item ? null : item);
-  }
-
-  isItemOpen(item: Invoice): boolean {
-    return this.shownItem() === item;
   }
 
   downloadPdf(item: Invoice, event?: Event): void {

@@ -1,18 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { ApiService } from '../core/api-service';
-import { DialogService } from '../core/dialog-service';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ExpandableDetails, ExpandableHead, ExpandableList } from '../shell/kit/expandable-list';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
-import { FoldDirective } from '../zocard/fold-directive';
-import { LIST_DELAY_MS } from './invoices-page';
 import { ZOPLUS_KEYS } from './zoplus-cache-keys';
+import { ZoplusListScreen } from './zoplus-list-screen';
 import { AccountPayment } from './zoplus-models';
-import { listOf } from './zoplus-rules';
 import { ZoplusTitle } from './zoplus-title';
 
 /** The account's payments, newest first. */
 @Component({
   selector: 'app-payments',
-  imports: [SHARED_IMPORTS, ZoplusTitle, FoldDirective],
+  imports: [SHARED_IMPORTS, ZoplusTitle, ExpandableList, ExpandableHead, ExpandableDetails],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header><app-zoplus-title /></app-header>
@@ -24,85 +21,31 @@ import { ZoplusTitle } from './zoplus-title';
         </ion-card-content>
       </ion-card>
       @if (!hideList()) {
-        <div class="list-area">
+        <app-expandable-list class="list-area" [items]="items()">
           <div class="list-head">
             <span>{{ 'ZOPLUS.PAYMENTS.DATE_S' | translate }}</span>
             <span>{{ 'ZOPLUS.PAYMENTS.SUM_S' | translate }}</span>
           </div>
-          <ul class="list-rows">
-            @for (item of items(); track $index) {
-              <li>
-                <button
-                  type="button"
-                  class="row-head"
-                  [class.open]="isItemOpen(item)"
-                  [attr.aria-expanded]="isItemOpen(item)"
-                  (click)="toggleItem(item)"
-                >
-                  <span>{{ item.date_payment }}</span>
-                  <span>{{ item.suma }} {{ 'ZOPLUS.CURRENCY' | translate }}</span>
-                  <img src="assets/icons/zo-card/next.svg" alt="" />
-                </button>
-                @if (isItemOpen(item)) {
-                  <div class="row-details" appFold>
-                    <p>{{ 'ZOPLUS.PAYMENTS.NR' | translate }} {{ item.op_nr }}</p>
-                    <p>{{ 'ZOPLUS.PAYMENTS.DATE' | translate }} {{ item.date_payment }}</p>
-                    <p>
-                      {{ 'ZOPLUS.PAYMENTS.SUM' | translate }} {{ item.suma }}
-                      {{ 'ZOPLUS.CURRENCY' | translate }}
-                    </p>
-                  </div>
-                }
-              </li>
-            }
-          </ul>
-        </div>
+          <ng-template [appExpandableHead]="items()" let-item>
+            <span>{{ item.date_payment }}</span>
+            <span>{{ item.suma }} {{ 'ZOPLUS.CURRENCY' | translate }}</span>
+          </ng-template>
+          <ng-template [appExpandableDetails]="items()" let-item>
+            <p>{{ 'ZOPLUS.PAYMENTS.NR' | translate }} {{ item.op_nr }}</p>
+            <p>{{ 'ZOPLUS.PAYMENTS.DATE' | translate }} {{ item.date_payment }}</p>
+            <p>
+              {{ 'ZOPLUS.PAYMENTS.SUM' | translate }} {{ item.suma }}
+              {{ 'ZOPLUS.CURRENCY' | translate }}
+            </p>
+          </ng-template>
+        </app-expandable-list>
       }
     </ion-content>
   `,
   styleUrl: './zoplus.scss',
 })
-export class PaymentsPage implements OnDestroy {
-  private readonly api = inject(ApiService);
-  private readonly dialog = inject(DialogService);
-
-  readonly items = signal<AccountPayment[]>([]);
-  readonly shownItem = signal<AccountPayment | null>(null);
-  readonly hideList = signal(true);
-  private listTimer: ReturnType<typeof setTimeout> | null = null;
-
+export class PaymentsPage extends ZoplusListScreen<AccountPayment> {
   ionViewWillEnter(): void {
-    const loading = this.dialog.loadingStart();
-    this.items.set(listOf<AccountPayment>(this.api.getCache(ZOPLUS_KEYS.payments)));
-    this.api.get(
-      '/api/corvane/get-payments',
-      { order: 'desc' },
-      {},
-      (text: string) => {
-        const list = listOf<AccountPayment>((JSON.parse(text) as { list?: unknown }).list);
-        this.items.set(list);
-        this.api.setCache(ZOPLUS_KEYS.payments, list, true);
-        void this.dialog.loadingEnd(loading);
-        if (this.hideList() && this.listTimer === null) {
-          this.listTimer = setTimeout(() => {
-            this.listTimer = null;
-            this.hideList.set(false);
-          }, LIST_DELAY_MS);
-        }
-      },
-      () => void this.dialog.connectionError(loading),
-    );
-  }
-
-  ngOnDestroy(): void {
-    if (this.listTimer !== null) clearTimeout(this.listTimer);
-  }
-
-  toggleItem(item: AccountPayment): void {
-    this.shownItem.set(this.shownItem() === item ? null : item);
-  }
-
-  isItemOpen(item: AccountPayment): boolean {
-    return this.shownItem() === item;
+    this.loadList('/api/corvane/get-payments', ZOPLUS_KEYS.payments);
   }
 }

@@ -1,5 +1,5 @@
 import { AnimationCallbackEvent, Directive } from '@angular/core';
-import { foldOnLeave, unfoldOnEnter } from '../shell/kit/content-animations';
+import { foldOnLeave, unfoldOnEnter } from './content-animations';
 
 const FOLD_MS = 400;
 const EASING = 'ease-in-out';
@@ -13,7 +13,7 @@ const EASING = 'ease-in-out';
     '(animate.leave)': 'leave($event)',
   },
 })
-export class FoldDirective {
+export class ExpandableFold {
   enter(event: AnimationCallbackEvent): void {
     unfoldOnEnter(event, FOLD_MS, EASING);
   }
