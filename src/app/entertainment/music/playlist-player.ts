@@ -1,6 +1,7 @@
 import { GameClock, RandomSource, TimerId } from '../games/game-clock';
-import { LockScreenControls, LockScreenMessage } from '../../platform/lock-screen-controls';
+import { LockScreenControls } from '../../platform/lock-screen-controls';
 import { MediaPlayback, MediaPlayer } from '../../platform/media-playback';
+import { showLockScreenControls } from './player-lock-screen';
 import { Track } from './playlist-records';
 
 const POLL_MS = 500;
@@ -283,60 +284,32 @@ export class PlaylistPlayer {
       .then(async () => {
         await controls.destroy();
         if (this.left) return;
-        await controls.create({
-          track: track.title,
-          ticker: track.title,
-          artist: track.artist ?? '',
-          cover: this.hooks.cover(),
-          isPlaying: true,
-          dismissable: true,
-          hasPrev: true,
-          hasNext: true,
-          hasClose: true,
-          hasSkipForward: true,
-          hasSkipBackward: true,
-          skipForwardInterval: 15,
-          skipBackwardInterval: 15,
-          hasScrubbing: false,
-          duration,
-          elapsed: 0,
-          playIcon: 'media_pause',
-          pauseIcon: 'media_play',
-          prevIcon: 'media_prev',
-          nextIcon: 'media_next',
-          closeIcon: 'media_close',
-          notificationIcon: 'notification',
-        });
-        controls.subscribe((message) => this.onMessage(message));
-        controls.listen();
-        controls.updateIsPlaying(true);
+        await showLockScreenControls(
+          controls,
+          {
+            track: track.title,
+            artist: track.artist ?? '',
+            cover: this.hooks.cover(),
+            hasClose: true,
+            duration,
+            elapsed: 0,
+          },
+          {
+            next: () => this.next(),
+            previous: () => this.previous(),
+            // Each of the three flips play and pause.
+            play: () => this.play(),
+            pause: () => this.play(),
+            toggle: () => this.play(),
+            close: () => this.destroyMusicControls(),
+            seek: (seconds) => {
+              this.seek(seconds);
+              controls.updateElapsed(seconds, true);
+            },
+          },
+        );
       })
       .catch(() => undefined);
-  }
-
-  private onMessage(message: LockScreenMessage): void {
-    switch (message.kind) {
-      case 'next':
-      case 'skip-forward':
-        this.next();
-        break;
-      case 'previous':
-      case 'skip-backward':
-        this.previous();
-        break;
-      case 'pause':
-      case 'play':
-      case 'toggle':
-        this.play();
-        break;
-      case 'close':
-        this.destroyMusicControls();
-        break;
-      case 'seek':
-        this.seek(message.position);
-        this.hooks.controls.updateElapsed(message.position, true);
-        break;
-    }
   }
 
   private cancelAdvance(): void {

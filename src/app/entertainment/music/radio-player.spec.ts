@@ -236,6 +236,25 @@ describe('live radio', () => {
     expect(session.metadata).toBeNull();
   });
 
+  it('Android: the skips change station, toggle pauses and resumes, a seek is ignored', async () => {
+    const r = radio('Android');
+    r.play(1);
+    await Promise.resolve();
+    lockScreen.send({ kind: 'skip-forward' });
+    expect(r.currentTrackIndex).toBe(2);
+    lockScreen.send({ kind: 'skip-backward' });
+    lockScreen.send({ kind: 'previous' });
+    expect(r.currentTrackIndex).toBe(0);
+    lockScreen.send({ kind: 'seek', position: 30 });
+    expect([r.currentTrackIndex, audio.playing]).toEqual([0, true]);
+    lockScreen.send({ kind: 'toggle' });
+    expect([r.isPlaying, lockScreen.playing]).toEqual([false, false]);
+    lockScreen.send({ kind: 'toggle' });
+    expect([r.isPlaying, lockScreen.playing]).toEqual([true, true]);
+    expect(r.currentTrackIndex).toBe(0);
+    r.dispose();
+  });
+
   it('an audio error ends the listening tracking and keeps the station', () => {
     const r = radio();
     r.play(1);

@@ -1,7 +1,8 @@
 import type { PlatformName } from '../../platform/app-platform';
-import { LockScreenControls, LockScreenMessage } from '../../platform/lock-screen-controls';
+import { LockScreenControls } from '../../platform/lock-screen-controls';
 import { MediaSessionControls } from '../../platform/media-session-controls';
 import { GameClock, TimerId } from '../games/game-clock';
+import { showLockScreenControls } from './player-lock-screen';
 import { RadioStation } from './radio-stations';
 
 /** The page's audio element, as the radio uses it. */
@@ -203,32 +204,28 @@ export class RadioPlayer {
   async createMusicControls(): Promise<void> {
     const station = this.currentTrack;
     if (this.android) {
-      const controls = this.hooks.lockScreen;
-      await controls.create({
-        track: station.title,
-        ticker: station.title,
-        artist: station.genre ?? '',
-        cover: this.hooks.cover,
-        isPlaying: true,
-        dismissable: true,
-        hasPrev: true,
-        hasNext: true,
-        hasClose: false,
-        hasSkipForward: true,
-        hasSkipBackward: true,
-        skipForwardInterval: 15,
-        skipBackwardInterval: 15,
-        hasScrubbing: false,
-        playIcon: 'media_pause',
-        pauseIcon: 'media_play',
-        prevIcon: 'media_prev',
-        nextIcon: 'media_next',
-        closeIcon: 'media_close',
-        notificationIcon: 'notification',
-      });
-      controls.subscribe((message) => this.onMessage(message));
-      controls.listen();
-      controls.updateIsPlaying(true);
+      await showLockScreenControls(
+        this.hooks.lockScreen,
+        {
+          track: station.title,
+          artist: station.genre ?? '',
+          cover: this.hooks.cover,
+          hasClose: false,
+        },
+        {
+          next: () => this.next(),
+          previous: () => this.previous(),
+          play: () => this.play(),
+          pause: () => this.pause(),
+          toggle: () => (this.isPlaying ? this.pause() : this.play()),
+          close: () => {
+            this.stop();
+            this.destroyMusicControls();
+          },
+          // A live stream has no position to go to.
+          seek: () => undefined,
+        },
+      );
       return;
     }
     const session = this.hooks.mediaSession;
@@ -246,35 +243,6 @@ export class RadioPlayer {
       next: () => this.next(),
     });
     session.setPlaybackState(this.isPlaying ? 'playing' : 'paused');
-  }
-
-  private onMessage(message: LockScreenMessage): void {
-    switch (message.kind) {
-      case 'next':
-      case 'skip-forward':
-        this.next();
-        break;
-      case 'previous':
-      case 'skip-backward':
-        this.previous();
-        break;
-      case 'pause':
-        this.pause();
-        break;
-      case 'play':
-        this.play();
-        break;
-      case 'toggle':
-        if (this.isPlaying) this.pause();
-        else this.play();
-        break;
-      case 'close':
-        this.stop();
-        this.destroyMusicControls();
-        break;
-      case 'seek':
-        break;
-    }
   }
 
   destroyMusicControls(): void {
