@@ -18,6 +18,7 @@ import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
 import { GAME_CLOCK, GAME_RANDOM, TimerId } from '../games/game-clock';
 import { ModuleHeaderComponent } from '../module-header';
 import { MoodStylesComponent } from './mood-styles';
+import { PlayerButtonsComponent } from './player-buttons';
 import { CALMZO, KEZVIBES, MusicMember, ZOKIDS } from './music-members';
 import { PlaylistPlayer } from './playlist-player';
 import {
@@ -29,8 +30,16 @@ import {
   sameId,
   trackLength,
 } from './playlist-records';
+import { TrackRowComponent } from './track-row';
 
 const SEEK_DEBOUNCE_MS = 100;
+const PLAYER_IMPORTS = [
+  SHARED_IMPORTS,
+  ModuleHeaderComponent,
+  MoodStylesComponent,
+  PlayerButtonsComponent,
+  TrackRowComponent,
+];
 
 /** One playlist's player. */
 @Directive()
@@ -191,7 +200,7 @@ export abstract class PlaylistPlayerScreen implements OnDestroy {
 
 @Component({
   selector: 'app-calm-zo-playlist',
-  imports: [SHARED_IMPORTS, ModuleHeaderComponent, MoodStylesComponent],
+  imports: PLAYER_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './playlist-player-page.html',
   styleUrl: './playlist-player-page.scss',
@@ -204,7 +213,7 @@ export class CalmZoPlaylistPage extends PlaylistPlayerScreen {
 
 @Component({
   selector: 'app-zo-kids-playlist',
-  imports: [SHARED_IMPORTS, ModuleHeaderComponent, MoodStylesComponent],
+  imports: PLAYER_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './playlist-player-page.html',
   styleUrl: './playlist-player-page.scss',
@@ -217,7 +226,7 @@ export class ZoKidsPlaylistPage extends PlaylistPlayerScreen {
 
 @Component({
   selector: 'app-kez-vibes-playlist',
-  imports: [SHARED_IMPORTS, ModuleHeaderComponent, MoodStylesComponent],
+  imports: PLAYER_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './playlist-player-page.html',
   styleUrl: './playlist-player-page.scss',

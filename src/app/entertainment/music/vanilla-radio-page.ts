@@ -20,8 +20,10 @@ import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
 import { GAME_CLOCK } from '../games/game-clock';
 import { ModuleHeaderComponent } from '../module-header';
 import { MoodStylesComponent } from './mood-styles';
+import { PlayerButtonsComponent } from './player-buttons';
 import { RadioAudio, RadioAudioEvent, RadioPlayer } from './radio-player';
 import { RADIO_COVER_PATH, radioStations } from './radio-stations';
+import { TrackRowComponent } from './track-row';
 
 /** The radio's view of the page's audio element and its one source. */
 function elementAudio(audio: HTMLAudioElement, source: HTMLSourceElement): RadioAudio {
@@ -56,7 +58,13 @@ function elementAudio(audio: HTMLAudioElement, source: HTMLSourceElement): Radio
 /** The live radio: ten stations for signed-in users. */
 @Component({
   selector: 'app-kez-vibes-playlist',
-  imports: [SHARED_IMPORTS, ModuleHeaderComponent, MoodStylesComponent],
+  imports: [
+    SHARED_IMPORTS,
+    ModuleHeaderComponent,
+    MoodStylesComponent,
+    PlayerButtonsComponent,
+    TrackRowComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './vanilla-radio-page.html',
   styleUrl: './playlist-player-page.scss',
