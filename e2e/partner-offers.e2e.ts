@@ -45,7 +45,9 @@ describe('partner offers list', () => {
     await heart.click();
     const modal = page.locator('ion-modal#login-modal');
     await modal.locator('app-login-modal').getByText('ofertele partenerilor').waitFor();
-    await heart.click({ force: true }).catch(() => undefined);
+    // The tap goes to the heart itself: a click at its place would land on the sign-in
+    // sliding in over it (under load, on its forgotten-password link).
+    await heart.dispatchEvent('click');
     await page.waitForTimeout(300);
     assert.equal(await page.locator('app-login-modal').count(), 1);
     assert.equal(calls('/api/partner-offer/favorite').length, 0);

@@ -15,6 +15,9 @@ export class PartnerOffersGuard {
   private readonly loginModal = inject(LoginModalOpener);
 
   async canActivate(_route?: unknown, _state?: unknown): Promise<boolean> {
+    // While the sign-in shows, a guest's check would only race it: its late reply could
+    // sign out the user who has just signed in there.
+    if (this.loginShown()) return false;
     let confirmed: boolean;
     try {
       confirmed = await this.checkUserAuthHelper.checkUserAuth({ shouldGoToLogin: false });
@@ -23,11 +26,15 @@ export class PartnerOffersGuard {
       return false;
     }
     if (confirmed) return true;
-    if (this.modalHelper.modalInstances.includes(LOGIN_MODAL_ID)) return false;
+    if (this.loginShown()) return false;
     // Refused at once; the modal lives on its own.
     void this.loginModal
       .open({ title: 'PARTNER_OFFERS.LOGIN_MODAL.ENTER_YOUR_ACCOUNT', pathToGo: '/partner-offers' })
       .catch(() => undefined);
     return false;
+  }
+
+  private loginShown(): boolean {
+    return this.modalHelper.modalInstances.includes(LOGIN_MODAL_ID);
   }
 }

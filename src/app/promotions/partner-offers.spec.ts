@@ -109,29 +109,45 @@ describe('PartnerOffersGuard', () => {
     ]);
   });
 
+  const openedMeanwhile = () => {
+    TestBed.inject(ModalHelper).modalInstances = ['login-modal'];
+    return Promise.resolve(false);
+  };
+
   it.each([
-    ['a confirmed user passes', () => Promise.resolve(true), [], true, 0],
-    ['a guest is refused and gets the sign-in modal', () => Promise.resolve(false), [], false, 1],
+    ['a confirmed user passes', () => Promise.resolve(true), [], true, 1, 0],
     [
-      'a modal already open: refused, no second one',
+      'a guest is refused and gets the sign-in modal',
+      () => Promise.resolve(false),
+      [],
+      false,
+      1,
+      1,
+    ],
+    [
+      'the sign-in already shows: refused at once, no check, no second modal',
       () => Promise.resolve(false),
       ['login-modal'],
       false,
       0,
+      0,
     ],
+    ['the sign-in opened during the check: no second modal', openedMeanwhile, [], false, 1, 0],
     [
       'the check gets no reply: refused, nothing opens',
       () => Promise.reject(new Error('offline')),
       [],
       false,
+      1,
       0,
     ],
-  ])('%s', async (_name, answerWith, openIds, passes, modals) => {
+  ])('%s', async (_name, answerWith, openIds, passes, checks, modals) => {
     check.mockImplementation(answerWith);
     TestBed.inject(ModalHelper).modalInstances = [...openIds];
     // Resolves although the modal never closes.
     expect(await TestBed.inject(PartnerOffersGuard).canActivate()).toBe(passes);
-    expect(check).toHaveBeenCalledWith({ shouldGoToLogin: false });
+    expect(check).toHaveBeenCalledTimes(checks);
+    if (checks) expect(check).toHaveBeenCalledWith({ shouldGoToLogin: false });
     expect(open).toHaveBeenCalledTimes(modals);
     if (modals) {
       expect(open).toHaveBeenCalledWith({
