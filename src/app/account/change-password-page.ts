@@ -6,14 +6,14 @@ import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
 import { PasswordItem } from './password-item';
-import { ServerErrors } from './server-errors';
+import { FormSend } from './form-send';
 
 const SUCCESS_TOAST_MS = 3000;
 
 /** Password change: the current password and the new one twice; the rules are the server's. */
 @Component({
   selector: 'app-change-password',
-  imports: [SHARED_IMPORTS, PasswordItem, ServerErrors],
+  imports: [SHARED_IMPORTS, PasswordItem, FormSend],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './change-password-page.html',
   styleUrl: './account-forms.scss',

@@ -8,11 +8,12 @@ import { AccountTitle } from './account-title';
 import { codeField, TextItem } from './text-item';
 import { ServerErrors } from './server-errors';
 import { SmsCodeScreen } from './sms-code-screen';
+import { FormSend } from './form-send';
 
 /** Confirms a new phone number with the SMS code; until then the record keeps the old one. */
 @Component({
   selector: 'app-confirmation',
-  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors, TextItem],
+  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors, TextItem, FormSend],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './change-phone-confirmation-page.html',
   styleUrl: './account-forms.scss',

@@ -4,16 +4,16 @@ import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { isAccepted } from './account-reply';
 import { textParam } from './account-screen';
 import { PasswordItem } from './password-item';
-import { ServerErrors } from './server-errors';
 import { SmsCodeScreen } from './sms-code-screen';
 import { AccountTitle } from './account-title';
 import { codeField, TextItem } from './text-item';
 import { passwordComplexity } from './password-rule';
+import { FormSend } from './form-send';
 
 /** Completes a password reset with the SMS code and a new password; does not sign in. */
 @Component({
   selector: 'app-confirmation',
-  imports: [SHARED_IMPORTS, AccountTitle, PasswordItem, ServerErrors, TextItem],
+  imports: [SHARED_IMPORTS, AccountTitle, PasswordItem, TextItem, FormSend],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './forget-password-confirmation-page.html',
   styleUrl: './account-forms.scss',

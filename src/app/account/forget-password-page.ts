@@ -3,14 +3,14 @@ import { FormBuilder, Validators } from '@angular/forms';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
-import { ServerErrors } from './server-errors';
 import { AccountTitle } from './account-title';
 import { TextField, TextItem } from './text-item';
+import { FormSend } from './form-send';
 
 /** Starts a password reset: the server texts a code to the account's phone. */
 @Component({
   selector: 'app-forget-password',
-  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors, TextItem],
+  imports: [SHARED_IMPORTS, AccountTitle, TextItem, FormSend],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './forget-password-page.html',
   styleUrl: './account-forms.scss',

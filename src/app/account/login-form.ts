@@ -3,8 +3,8 @@ import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { ButtonFlags } from '../core/dialog-service';
 import { PasswordItem } from './password-item';
-import { ServerErrors } from './server-errors';
 import { TextField, TextItem } from './text-item';
+import { FormSend } from './form-send';
 
 /** What the sign-in page and the sign-in modal hand to their shared form. */
 export interface LoginScreen {
@@ -23,7 +23,7 @@ export interface LoginScreen {
 /** The sign-in form, the same on the page and in the modal. */
 @Component({
   selector: 'app-login-form',
-  imports: [SHARED_IMPORTS, PasswordItem, ServerErrors, TextItem],
+  imports: [SHARED_IMPORTS, PasswordItem, TextItem, FormSend],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The screens' scoped styles do not reach into this component: it carries the shared look itself.
   styleUrl: './account-forms.scss',
@@ -50,21 +50,13 @@ export interface LoginScreen {
         }
       </ion-list>
 
-      <app-server-errors
-        prefix="MY_ACCOUNT.LOGIN.ERRORS."
+      <app-form-send
+        keys="MY_ACCOUNT.LOGIN."
         [errors]="s.errors()"
         [params]="s.errorsParams()"
-      />
-
-      <ion-button
-        [attr.id]="submitId()"
-        class="submit"
-        expand="block"
-        type="submit"
         [disabled]="s.myAccount.invalid || s.disabledButton['gob']"
-      >
-        {{ 'MY_ACCOUNT.LOGIN.GO_BUTTON' | translate }}
-      </ion-button>
+        [buttonId]="submitId()"
+      />
     </form>
   `,
 })

@@ -5,16 +5,16 @@ import { UserService } from '../core/user-service';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { isAccepted } from './account-reply';
 import { textParam } from './account-screen';
-import { ServerErrors } from './server-errors';
 import { SmsCodeScreen } from './sms-code-screen';
 import { AccountTitle } from './account-title';
 import { codeField, TextItem } from './text-item';
 import { continueToSignInTarget } from './sign-in-target';
+import { FormSend } from './form-send';
 
 /** Activates a new account with the SMS code, then signs the user in. */
 @Component({
   selector: 'app-confirmation',
-  imports: [SHARED_IMPORTS, AccountTitle, ServerErrors, TextItem],
+  imports: [SHARED_IMPORTS, AccountTitle, TextItem, FormSend],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './register-confirmation-page.html',
   styleUrl: './account-forms.scss',

@@ -7,11 +7,11 @@ import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
 import { PasswordItem } from './password-item';
-import { ServerErrors } from './server-errors';
 import { AccountTitle } from './account-title';
 import { TextField, TextItem } from './text-item';
 import { passwordComplexity, passwordsMatch } from './password-rule';
 import { SignInRouteTarget, setSignInTarget } from './sign-in-target';
+import { FormSend } from './form-send';
 
 export const PRIVACY_PATHS: Record<string, string> = {
   ro: '/varnelo-zo/termeni-gdpr',
@@ -21,7 +21,7 @@ export const PRIVACY_PATHS: Record<string, string> = {
 /** Registration: creates an account, then hands over to the SMS activation. */
 @Component({
   selector: 'app-register',
-  imports: [SHARED_IMPORTS, AccountTitle, PasswordItem, ServerErrors, TextItem],
+  imports: [SHARED_IMPORTS, AccountTitle, PasswordItem, TextItem, FormSend],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './register-page.html',
   styleUrl: './account-forms.scss',
