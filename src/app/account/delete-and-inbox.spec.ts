@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api-service';
 import { EventsService } from '../core/events-service';
@@ -12,7 +11,7 @@ import { DELETE_DELAY_MS, DeleteAccountPage, FAREWELL_BACK_PRIORITY } from './de
 import { inboxTarget } from './inbox-controllers';
 import { NOTIFICATIONS_CACHE_KEY, NotificationsPage } from './notifications-page';
 import { parseNotifications, textParams } from './parse-notifications';
-import { AccountBed, build, forwards, setUpAccount } from './testing/account-test-bed';
+import { AccountBed, build, forwards, setUpAccount, keysAsTexts } from './testing/account-test-bed';
 
 const ANA = { id: 1, encrypted_hash: 'h1', loyalty_card_number: '9400000000012', is_pj: 0 };
 
@@ -235,7 +234,7 @@ describe('notifications inbox', () => {
 
     beforeEach(async () => {
       bed = await setUpAccount();
-      vi.spyOn(TestBed.inject(TranslateService), 'instant').mockImplementation((k) => String(k));
+      keysAsTexts();
       TestBed.inject(UserService).set(ANA);
       lists = [];
       TestBed.inject(EventsService).subscribe('notifications:list', (v) => lists.push(v), 'bs');

@@ -1,10 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../core/user-service';
 import { EditUserButtons } from './edit-user-buttons';
 import { ModifyAgreementsPage } from './modify-agreements-page';
-import { AccountBed, answer, build, forwards, setUpAccount } from './testing/account-test-bed';
+import {
+  AccountBed,
+  answer,
+  build,
+  forwards,
+  setUpAccount,
+  keysAsTexts,
+} from './testing/account-test-bed';
 import { UserUpdatePage } from './user-update-page';
 
 const COMMON = ['access_token', 'language', 'platform', 'version'];
@@ -34,7 +40,7 @@ describe('profile edit and agreements', () => {
   beforeEach(async () => {
     bed = (await setUpAccount()) as typeof bed;
     bed.dialog.info = vi.fn();
-    vi.spyOn(TestBed.inject(TranslateService), 'instant').mockImplementation((k) => String(k));
+    keysAsTexts();
     user = TestBed.inject(UserService);
   });
 

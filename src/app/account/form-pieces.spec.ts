@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpCore } from '../core/testing/core-test-bed';
 import { FormSend } from './form-send';
+import { keysAsTexts } from './testing/account-test-bed';
 import { codeField, TextField, TextItem } from './text-item';
 
 const PHONE: TextField = {
@@ -54,7 +54,7 @@ type Input = HTMLElement & Record<'name' | 'type' | 'inputmode' | 'autocomplete'
 describe('account form pieces', () => {
   beforeEach(() => {
     setUpCore();
-    vi.spyOn(TestBed.inject(TranslateService), 'instant').mockImplementation((k) => String(k));
+    keysAsTexts();
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../core/testing/core-test-bed';
 import { UserService } from '../core/user-service';
@@ -10,7 +9,14 @@ import { LoginModal } from './login-modal';
 import { LoginPage } from './login-page';
 import { RegisterConfirmationPage } from './register-confirmation-page';
 import { RegisterPage } from './register-page';
-import { AccountBed, answer, build, forwards, setUpAccount } from './testing/account-test-bed';
+import {
+  AccountBed,
+  answer,
+  build,
+  forwards,
+  setUpAccount,
+  keysAsTexts,
+} from './testing/account-test-bed';
 
 const SIGN_IN = { credentials: '0722000012', password: 'Secret12' };
 
@@ -25,9 +31,7 @@ describe('registration and password reset', () => {
 
   beforeEach(async () => {
     bed = await setUpAccount();
-    vi.spyOn(TestBed.inject(TranslateService), 'instant').mockImplementation(
-      (key: string | string[]) => String(key),
-    );
+    keysAsTexts();
   });
 
   afterEach(() => {

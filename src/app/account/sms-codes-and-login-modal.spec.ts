@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../core/events-service';
 import { ModalHelper } from '../core/modal-helper';
@@ -8,17 +7,21 @@ import { LoginModal } from './login-modal';
 import { LOGIN_MODAL_ID } from './login-modal-id';
 import { LoginModalOpener } from './login-modal-opener';
 import { RegisterConfirmationPage } from './register-confirmation-page';
-import { AccountBed, answer, build, forwards, setUpAccount } from './testing/account-test-bed';
+import {
+  AccountBed,
+  answer,
+  build,
+  forwards,
+  setUpAccount,
+  keysAsTexts,
+} from './testing/account-test-bed';
 
 describe('account screens', () => {
   let bed: AccountBed;
 
   beforeEach(async () => {
     bed = await setUpAccount();
-    // Toast texts show their key, so a test can tell them apart.
-    vi.spyOn(TestBed.inject(TranslateService), 'instant').mockImplementation(
-      (key: string | string[]) => String(key),
-    );
+    keysAsTexts();
   });
 
   afterEach(() => {

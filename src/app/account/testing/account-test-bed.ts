@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ElementRef, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { expect, vi } from 'vitest';
 import { ApiService } from '../../core/api-service';
 import {
@@ -46,6 +47,13 @@ export async function setUpAccount(extra: Provider[] = []): Promise<AccountBed> 
     api,
     analytics: TestBed.inject(FakePushAnalytics),
   };
+}
+
+/** Translated texts show their key, so a test can tell them apart. */
+export function keysAsTexts(): void {
+  vi.spyOn(TestBed.inject(TranslateService), 'instant').mockImplementation(
+    (key: string | string[]) => String(key),
+  );
 }
 
 /** Answers the one pending POST to `path` and lets the screen handle the reply; returns its form fields. */
