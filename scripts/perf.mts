@@ -2,8 +2,11 @@
 // build served by the local API, for the screens of scripts/perf-screens.json. Not part of
 // `npm test`: timings on these machines are noisy, so each screen is measured several times and
 // the median run is reported, next to the baseline screen measured in the same run.
+// Settings: PERF_RUNS (runs per screen), VZ_DIST (measure that build's browser folder instead of
+// building one), PERF_ONLY (comma-separated paths), PERF_DETAIL=1 (main-thread and script
+// breakdown per screen), PERF_SAVE (folder for the full reports).
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,6 +38,8 @@ interface PerfScreen {
 }
 
 interface Measure {
+  detail: string;
+  report: string;
   score: number;
   lcp: number;
   tbt: number;
@@ -44,9 +49,17 @@ interface Measure {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env['PERF_RUNS'] ?? 3));
-const screens: PerfScreen[] = JSON.parse(
-  readFileSync(join(root, 'scripts/perf-screens.json'), 'utf8'),
-);
+/** An existing build's browser folder to measure instead of building one. */
+const DIST = process.env['VZ_DIST'];
+/** With PERF_DETAIL=1: where each screen's main-thread time goes, for the median run. */
+const DETAIL = process.env['PERF_DETAIL'] === '1';
+/** A folder where the full Lighthouse report of each screen's median run is written. */
+const SAVE = process.env['PERF_SAVE'];
+/** PERF_ONLY=/home,/user/login measures those screens alone (and the baseline). */
+const only = process.env['PERF_ONLY']?.split(',').filter(Boolean);
+const screens: PerfScreen[] = (
+  JSON.parse(readFileSync(join(root, 'scripts/perf-screens.json'), 'utf8')) as PerfScreen[]
+).filter((s) => !only || s.baseline || only.includes(s.path));
 
 function build(outDir: string): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -67,17 +80,54 @@ function build(outDir: string): Promise<string> {
   });
 }
 
+type Lhr = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+type Items = { items?: Record<string, unknown>[] };
+
+/** Main-thread time by kind, script boot-up time and unused bytes of the scripts, in short. */
+function describe(lhr: Lhr): string {
+  const items = (id: string) => (lhr.audits[id]?.details as Items | undefined)?.items ?? [];
+  const ms = (v: unknown) => Math.round(Number(v) || 0);
+  const file = (url: unknown) => String(url).replace(/^.*\//, '');
+  const work = items('mainthread-work-breakdown')
+    .map((i) => `${i['groupLabel']} ${ms(i['duration'])}`)
+    .join(', ');
+  const boot = items('bootup-time')
+    .slice(0, 6)
+    .map((i) => `${file(i['url'])} ${ms(i['total'])} (script ${ms(i['scripting'])})`)
+    .join(', ');
+  const unused = items('unused-javascript')
+    .slice(0, 6)
+    .map((i) => `${file(i['url'])} ${ms(i['wastedBytes'])}/${ms(i['totalBytes'])} B`)
+    .join(', ');
+  const requests = items('network-requests').length;
+  const chain = lhr.audits['critical-request-chains']?.displayValue ?? '';
+  return [
+    `    main thread: ${work}`,
+    `    boot-up: ${boot}`,
+    `    unused JS (transfer): ${unused || 'none listed'}`,
+    `    requests: ${requests}; critical chains: ${chain}`,
+  ].join('\n');
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'vz-perf-'));
-  process.stdout.write('Building the production app… ');
-  const output = await build(join(work, 'build'));
-  const transfer = initialTransferKb(output);
-  addPreloads(join(work, 'build', 'browser'));
-  console.log(`done (initial transfer ${transfer ?? '?'} kB estimated).`);
+  let transfer: number | undefined;
+  let staticDir = join(work, 'build', 'browser');
+  if (DIST) {
+    staticDir = DIST;
+    addPreloads(staticDir);
+    console.log(`Measuring the build in ${staticDir}.`);
+  } else {
+    process.stdout.write('Building the production app… ');
+    const output = await build(join(work, 'build'));
+    transfer = initialTransferKb(output);
+    addPreloads(staticDir);
+    console.log(`done (initial transfer ${transfer ?? '?'} kB estimated).`);
+  }
 
-  const api = await startDevApi({ port: 0, staticDir: join(work, 'build', 'browser') });
+  const api = await startDevApi({ port: 0, staticDir });
   const chrome = await chromeLauncher.launch({
     chromePath: process.env['CHROME_PATH'] ?? findChromium(),
     chromeFlags: [
@@ -122,6 +172,8 @@ async function main(): Promise<void> {
         if (!lhr) throw new Error(`no Lighthouse result for ${screen.path}`);
         const a = lhr.audits;
         runs.push({
+          detail: DETAIL ? describe(lhr) : '',
+          report: SAVE ? JSON.stringify(lhr) : '',
           score: Math.round((lhr.categories['performance'].score ?? 0) * 100),
           lcp: a['largest-contentful-paint'].numericValue ?? NaN,
           tbt: a['total-blocking-time'].numericValue ?? NaN,
@@ -133,6 +185,14 @@ async function main(): Promise<void> {
       const m = runs.find((r) => r.lcp === lcp) ?? runs[0];
       rows.push({ screen, m });
       console.log(`  measured ${screen.path} (${RUNS} run${RUNS > 1 ? 's' : ''})`);
+      if (DETAIL) console.log(m.detail);
+      if (SAVE) {
+        mkdirSync(SAVE, { recursive: true });
+        writeFileSync(
+          join(SAVE, `${screen.path.replace(/\W+/g, '-').replace(/^-/, '')}.json`),
+          m.report,
+        );
+      }
     }
   } finally {
     await browser.close().catch(() => undefined);
