@@ -23,6 +23,7 @@ import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { ServerErrors } from '../account/server-errors';
 import { EnrollmentCongratsOpener } from './enrollment-congrats-opener';
 import { GaugeComponent } from './gauge-component';
+import { OverlayRequest } from './overlay-request';
 import { RewardSlide, RewardsSlider } from './rewards-slider';
 import { TARGETING_KEY, TARGETING_LIFETIME_S, ZOCARD_KEYS } from './zocard-cache-keys';
 import { ZocardReply, judgeCreate, judgeValidate, parseZocardReply } from './zocard-reply';
@@ -159,11 +160,9 @@ export class AssociateZocardPage {
   readonly createErrors = signal<string[]>([]);
   /** Locked by the loading overlay: `save` the add button, `gob` the create button. */
   readonly disabledButton = createButtonFlags('save', 'gob', 'remove');
-  /**
-   * Set on the first tap: the overlay locks the buttons only once it exists, so a double tap
-   * or the enter key would otherwise send a second call.
-   */
-  readonly sending = signal(false);
+  private readonly request = new OverlayRequest(this.disabledButton);
+  /** A double tap or the enter key would otherwise send a second call. */
+  readonly sending = this.request.busy;
 
   ionViewWillEnter(): void {
     this.promotions.set(this.api.getCache<Promotion[]>(ZOCARD_KEYS.rewards) ?? []);
@@ -299,7 +298,6 @@ export class AssociateZocardPage {
     if (this.addCard.invalid || this.sending()) return;
     const { cardnumber } = this.addCard.getRawValue();
     this.send(
-      'save',
       '/api/backend/validate',
       {
         cardnumber,
@@ -327,7 +325,7 @@ export class AssociateZocardPage {
   getVarneloZoCard(): void {
     if (this.virtualCard.invalid || this.sending()) return;
     this.createErrors.set([]);
-    this.send('gob', '/api/backend/create-card', {}, (reply, closeOverlay) => {
+    this.send('/api/backend/create-card', {}, (reply, closeOverlay) => {
       const outcome = judgeCreate(reply);
       if (outcome.kind === 'refused') {
         this.createErrors.set(outcome.codes);
@@ -345,44 +343,11 @@ export class AssociateZocardPage {
     });
   }
 
-  /**
-   * One call behind the loading overlay. The overlay closes after the reply has been handled
-   * (the handler may start closing it earlier); a transport failure hands it to the
-   * connection-problems screen.
-   */
   private send(
-    lock: 'save' | 'gob',
     path: string,
     params: Record<string, unknown>,
     onReply: (reply: ZocardReply, closeOverlay: () => void) => void,
   ): void {
-    this.sending.set(true);
-    const loading = this.dialog.loadingStart(this.disabledButton);
-    let closing: Promise<void> | undefined;
-    const closeOverlay = () => (closing ??= this.dialog.loadingEnd(loading));
-    const release = () => {
-      this.disabledButton[lock] = false;
-      this.sending.set(false);
-    };
-    this.api.post(
-      path,
-      params,
-      {},
-      async (text: string) => {
-        try {
-          onReply(parseZocardReply(text), closeOverlay);
-        } finally {
-          // Free at once: waiting for the overlay's closing animation would leave the
-          // buttons dead for a moment after the reply.
-          const closing = closeOverlay();
-          release();
-          await closing;
-        }
-      },
-      () => {
-        release();
-        void this.dialog.connectionError(loading);
-      },
-    );
+    this.request.post(path, params, parseZocardReply, onReply);
   }
 }

@@ -48,7 +48,7 @@ describe('card confirmation and points history', () => {
 
     const page = (params: Record<string, unknown> = { phone: '07*****456', zoCard: true }) => {
       const p = build(ConfirmNumberPage, params);
-      p.confirmNumber.setValue({ confirmation_code: '123456' });
+      p.form.setValue({ confirmation_code: '123456' });
       return p;
     };
 
@@ -103,7 +103,7 @@ describe('card confirmation and points history', () => {
       p.submit();
       await answer(bed.http, '/api/users/zo-card-confirmation', body);
       expect(p.errors()).toEqual(lines);
-      expect(p.confirmNumber.getRawValue().confirmation_code).toBe('123456');
+      expect(p.form.getRawValue().confirmation_code).toBe('123456');
       expect(bed.analytics.events).toEqual([
         {
           name: 'error_zocard_user_associate_confirmation',
@@ -157,11 +157,11 @@ describe('card confirmation and points history', () => {
 
     it('an empty code and a second tap during a call send nothing', async () => {
       const p = page();
-      p.confirmNumber.setValue({ confirmation_code: '' });
+      p.form.setValue({ confirmation_code: '' });
       p.submit();
       await settle();
       expect(bed.http.match(() => true)).toHaveLength(0);
-      p.confirmNumber.setValue({ confirmation_code: '1' });
+      p.form.setValue({ confirmation_code: '1' });
       p.submit();
       p.submit();
       await settle();

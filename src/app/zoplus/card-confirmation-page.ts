@@ -1,27 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { FormBuilder, Validators } from '@angular/forms';
-import { TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, OnDestroy } from '@angular/core';
 import { ServerErrors } from '../account/server-errors';
-import { AnalyticsService } from '../core/analytics-service';
-import { ApiService } from '../core/api-service';
-import { createButtonFlags } from '../core/button-flags';
-import { DialogService } from '../core/dialog-service';
-import { NavService } from '../core/nav-service';
-import { UserService } from '../core/user-service';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
-import { EnrollmentCongratsOpener } from '../zocard/enrollment-congrats-opener';
+import { CardCodeScreen } from '../zocard/card-code-screen';
 import { CARD_LIST_URL } from './zoplus-cache-keys';
-import {
-  ErrorParams,
-  confirmationWrites,
-  errorIsZero,
-  errorParams,
-  refusalCodes,
-} from './zoplus-rules';
+import { confirmationWrites, errorIsZero, errorParams, refusalCodes } from './zoplus-rules';
 import { ZoplusTitle } from './zoplus-title';
 
 const TOAST_DELAY_MS = 1000;
-const TOAST_MS = 5000;
 
 function parse(text: unknown): Record<string, unknown> {
   const value = typeof text === 'string' ? JSON.parse(text) : text;
@@ -77,26 +62,10 @@ function parse(text: unknown): Record<string, unknown> {
   `,
   styleUrl: './zoplus.scss',
 })
-export class CardConfirmationPage implements OnDestroy {
-  private readonly api = inject(ApiService);
-  private readonly user = inject(UserService);
-  private readonly navService = inject(NavService);
-  private readonly dialog = inject(DialogService);
-  private readonly fb = inject(AnalyticsService);
-  private readonly translate = inject(TranslateService);
-  private readonly congrats = inject(EnrollmentCongratsOpener);
-
+export class CardConfirmationPage extends CardCodeScreen implements OnDestroy {
   card: { id?: unknown } = {};
   phone = '';
 
-  readonly form = inject(FormBuilder).nonNullable.group({
-    confirmation_code: ['', Validators.required],
-  });
-  readonly errors = signal<string[]>([]);
-  readonly errorsParams = signal<ErrorParams>({});
-  readonly disabledButton = createButtonFlags('gob');
-  /** Set on the first tap or go key; the overlay locks the button only once it exists. */
-  readonly busy = signal(false);
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
 
   ionViewWillEnter(): void {
@@ -105,13 +74,11 @@ export class CardConfirmationPage implements OnDestroy {
     this.card = card && typeof card === 'object' ? (card as { id?: unknown }) : {};
     this.phone = String(params['phone'] ?? '');
     this.fb.setScreenName('ZoPlus / User / PF / Confirmation');
-    const message = this.translate.instant('ZOPLUS.CARD_LIST.SMS_ALERT_MESSAGE', {
-      phone: this.phone,
-    });
+    const phone = this.phone;
     if (this.toastTimer !== null) clearTimeout(this.toastTimer);
     this.toastTimer = setTimeout(() => {
       this.toastTimer = null;
-      void this.dialog.popup(message, TOAST_MS, 'bottom', 0);
+      this.codeToast('ZOPLUS.CARD_LIST.SMS_ALERT_MESSAGE', phone, 0);
     }, TOAST_DELAY_MS);
   }
 
@@ -119,19 +86,15 @@ export class CardConfirmationPage implements OnDestroy {
     if (this.toastTimer !== null) clearTimeout(this.toastTimer);
   }
 
-  showRequired(): boolean {
-    const c = this.form.controls.confirmation_code;
-    return c.invalid && (c.touched || c.dirty);
-  }
-
   submitData(): void {
     if (this.busy()) return;
     this.errors.set([]);
     const code = this.form.controls.confirmation_code.value;
     if (!code) return;
-    this.send(
+    this.request.post(
       '/api/users/card-confirmation',
       { id: this.card.id, confirmation_code: code },
+      parse,
       (reply) => {
         if (!errorIsZero(reply['error'])) {
           this.fb.logEvent('error_zoplus_user_pf_confirmation_sms_new', {
@@ -157,45 +120,17 @@ export class CardConfirmationPage implements OnDestroy {
     if (this.busy()) return;
     this.fb.logEvent('click_zoplus_user_pf_confirmation_sms_new');
     this.errors.set([]);
-    this.send('/api/corvane/new-confirmation', { card_id: this.card.id }, (reply) => {
-      if (errorIsZero(reply['error'])) {
-        void this.dialog.popup(
-          this.translate.instant('ZOPLUS.CARD_LIST.SMS_ALERT_MESSAGE_NEW', {
-            phone: String(reply['phone'] ?? ''),
-          }),
-          TOAST_MS,
-          'bottom',
-          0,
-        );
-        return;
-      }
-      this.errors.set(refusalCodes(reply));
-      this.errorsParams.set(errorParams(reply['errorsParams']));
-    });
-  }
-
-  private send(
-    path: string,
-    fields: Record<string, unknown>,
-    onReply: (r: Record<string, unknown>) => void,
-  ): void {
-    this.busy.set(true);
-    const loading = this.dialog.loadingStart(this.disabledButton);
-    this.api.post(
-      path,
-      fields,
-      {},
-      (text: string) => {
-        try {
-          onReply(parse(text));
-        } finally {
-          this.busy.set(false);
-          void this.dialog.loadingEnd(loading);
+    this.request.post(
+      '/api/corvane/new-confirmation',
+      { card_id: this.card.id },
+      parse,
+      (reply) => {
+        if (errorIsZero(reply['error'])) {
+          this.codeToast('ZOPLUS.CARD_LIST.SMS_ALERT_MESSAGE_NEW', String(reply['phone'] ?? ''), 0);
+          return;
         }
-      },
-      () => {
-        this.busy.set(false);
-        void this.dialog.connectionError(loading);
+        this.errors.set(refusalCodes(reply));
+        this.errorsParams.set(errorParams(reply['errorsParams']));
       },
     );
   }

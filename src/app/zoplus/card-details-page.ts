@@ -21,6 +21,7 @@ import { BarChart } from '../shell/kit/bar-chart';
 import { ExpandableFold } from '../shell/kit/expandable-fold';
 import { ExpandableDetails, ExpandableHead, ExpandableList } from '../shell/kit/expandable-list';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { OverlayRequest } from '../zocard/overlay-request';
 import { transactionKeys } from './zoplus-cache-keys';
 import { ChartSlot } from './zoplus-chart';
 import { CardTransaction, FuelCard, GraphPoint } from './zoplus-models';
@@ -113,8 +114,9 @@ export class CardDetailsPage implements OnDestroy {
   readonly edit = signal(false);
   readonly editCardFormErrors = signal<string[]>([]);
   readonly disabledButton = createButtonFlags('save');
-  /** Set on the first tap of rename or PIN; the overlay locks the button only once it exists. */
-  readonly busy = signal(false);
+  private readonly request = new OverlayRequest(this.disabledButton);
+  /** Also set while the PIN question is open. */
+  readonly busy = this.request.busy;
   readonly nameMax = NAME_MAX;
   readonly cardName = new FormControl(this.name(), {
     nonNullable: true,
@@ -284,25 +286,6 @@ export class CardDetailsPage implements OnDestroy {
     fields: Record<string, unknown>,
     onReply: (r: Record<string, unknown>) => void,
   ): void {
-    this.busy.set(true);
-    const loading = this.dialog.loadingStart(this.disabledButton);
-    const done = () => this.busy.set(false);
-    this.api.post(
-      path,
-      fields,
-      {},
-      (text: string) => {
-        try {
-          onReply(JSON.parse(text) as Record<string, unknown>);
-        } finally {
-          done();
-          void this.dialog.loadingEnd(loading);
-        }
-      },
-      () => {
-        done();
-        void this.dialog.connectionError(loading);
-      },
-    );
+    this.request.post(path, fields, (text) => JSON.parse(text) as Record<string, unknown>, onReply);
   }
 }

@@ -23,6 +23,7 @@ import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
 import { BarChart } from '../shell/kit/bar-chart';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { OverlayRequest } from '../zocard/overlay-request';
 import { TARGETING_KEY, TARGETING_LIFETIME_S } from '../zocard/zocard-cache-keys';
 import { ChartSlot } from './zoplus-chart';
 import {
@@ -111,9 +112,10 @@ export class CardListPage implements OnDestroy {
   readonly showInfo = signal(false);
   readonly showGraph = signal(false);
   readonly errors = signal<string[]>([]);
-  /** Set on the first tap of a submit: the overlay locks its buttons only once it exists. */
-  readonly busy = signal(false);
   readonly disabledButton = createButtonFlags('save', 'remove');
+  private readonly request = new OverlayRequest(this.disabledButton);
+  /** Also set while the removal question is open. */
+  readonly busy = this.request.busy;
 
   readonly linked = computed(() => this.user.getData('fillandzo_id') !== '');
   readonly kind = computed(() => holderKind(this.user.get()?.['is_pj']));
@@ -453,24 +455,6 @@ export class CardListPage implements OnDestroy {
 
   /** One call behind the overlay; a second tap while it runs sends nothing. */
   private send(path: string, fields: Record<string, unknown>, onReply: (r: ZoplusReply) => void) {
-    this.busy.set(true);
-    const loading = this.dialog.loadingStart(this.disabledButton);
-    this.api.post(
-      path,
-      fields,
-      {},
-      (text: string) => {
-        try {
-          onReply(parse(text));
-        } finally {
-          this.busy.set(false);
-          void this.dialog.loadingEnd(loading);
-        }
-      },
-      () => {
-        this.busy.set(false);
-        void this.dialog.connectionError();
-      },
-    );
+    this.request.post(path, fields, parse, onReply);
   }
 }
