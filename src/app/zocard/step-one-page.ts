@@ -3,6 +3,7 @@ import { AnalyticsService } from '../core/analytics-service';
 import { EnrollmentCampaignProvider } from '../core/enrollment-campaign-provider';
 import { NavService } from '../core/nav-service';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { OnboardingPanel } from './onboarding-panel';
 import { stepPicture } from './onboarding-pictures';
 import { ZocardTitle } from './zocard-title';
 
@@ -11,27 +12,21 @@ export const STEP_ONE_URL = '/zo-card/create-zocard/step-one';
 /** First onboarding step: does the user hold a physical card, or want a virtual one? */
 @Component({
   selector: 'app-step-one',
-  imports: [SHARED_IMPORTS, ZocardTitle],
+  imports: [SHARED_IMPORTS, ZocardTitle, OnboardingPanel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header><app-zocard-title /></app-header>
     <ion-content class="ion-padding">
-      <img class="onboarding-picture" [src]="picture" alt="" />
-      <div class="onboarding-text">
-        <h1>{{ keys + '1.TITLE' | translate }}</h1>
-        <p [innerHTML]="keys + '1.DESCRIPTION' | translate"></p>
-      </div>
-      <div class="onboarding-buttons">
+      <app-onboarding-panel [picture]="picture" [keys]="keys + '1.'">
         <ion-button class="step-yes" expand="block" (click)="hasCard()">
           {{ 'ZOCARD.CREATE_CARD.1.YES' | translate }}
         </ion-button>
         <ion-button class="step-no" expand="block" fill="outline" (click)="wantsVirtual()">
           {{ 'ZOCARD.CREATE_CARD.1.NO' | translate }}
         </ion-button>
-      </div>
+      </app-onboarding-panel>
     </ion-content>
   `,
-  styleUrl: './onboarding.scss',
 })
 export class StepOnePage {
   private readonly navService = inject(NavService);

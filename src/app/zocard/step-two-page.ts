@@ -3,6 +3,7 @@ import { AnalyticsService } from '../core/analytics-service';
 import { EnrollmentCampaignProvider } from '../core/enrollment-campaign-provider';
 import { NavService } from '../core/nav-service';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { OnboardingPanel } from './onboarding-panel';
 import { stepPicture } from './onboarding-pictures';
 import { ZocardTitle } from './zocard-title';
 
@@ -12,27 +13,21 @@ export const STEP_TWO_URL = '/zo-card/create-zocard/step-two';
 /** Second onboarding step: is the physical card a loyalty card or a fuel-payment card? */
 @Component({
   selector: 'app-step-two',
-  imports: [SHARED_IMPORTS, ZocardTitle],
+  imports: [SHARED_IMPORTS, ZocardTitle, OnboardingPanel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header><app-zocard-title /></app-header>
     <ion-content class="ion-padding">
-      <img class="onboarding-picture" [src]="picture" alt="" />
-      <div class="onboarding-text">
-        <h1>{{ 'ZOCARD.CREATE_CARD.2.TITLE' | translate }}</h1>
-        <p [innerHTML]="'ZOCARD.CREATE_CARD.2.DESCRIPTION' | translate"></p>
-      </div>
-      <div class="onboarding-buttons">
+      <app-onboarding-panel [picture]="picture" keys="ZOCARD.CREATE_CARD.2.">
         <ion-button class="step-loyalty" expand="block" (click)="loyaltyCard()">
           {{ 'ZOCARD.CREATE_CARD.2.YES' | translate }}
         </ion-button>
         <ion-button class="step-payment" expand="block" fill="outline" (click)="paymentCard()">
           {{ 'ZOCARD.CREATE_CARD.2.NO' | translate }}
         </ion-button>
-      </div>
+      </app-onboarding-panel>
     </ion-content>
   `,
-  styleUrl: './onboarding.scss',
 })
 export class StepTwoPage {
   private readonly navService = inject(NavService);

@@ -7,6 +7,7 @@ import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { openZocardEntry } from './card-entry';
+import { OnboardingPanel } from './onboarding-panel';
 import { guestPicture } from './onboarding-pictures';
 import { STEP_ONE_URL } from './step-one-page';
 import { ZocardTitle } from './zocard-title';
@@ -14,30 +15,24 @@ import { ZocardTitle } from './zocard-title';
 /** The loyalty card for a guest: register, or sign in and come back to the card. */
 @Component({
   selector: 'app-zo-card',
-  imports: [SHARED_IMPORTS, ZocardTitle],
+  imports: [SHARED_IMPORTS, ZocardTitle, OnboardingPanel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header><app-zocard-title /></app-header>
     <ion-content class="ion-padding">
-      <img class="onboarding-picture" [src]="picture" alt="" />
-      <div class="onboarding-text">
-        <h1>{{ keys + 'TITLE' | translate }}</h1>
-        <p [innerHTML]="keys + 'DESCRIPTION' | translate"></p>
-      </div>
-      <div class="onboarding-buttons">
+      <app-onboarding-panel [picture]="picture" [keys]="keys">
         <ion-button class="guest-register" expand="block" (click)="register()">
           {{ 'ZOCARD.GUEST.GO_TO_REGISTER' | translate }}
         </ion-button>
-      </div>
-      <p class="onboarding-login">
-        {{ 'MY_ACCOUNT.REGISTER.LOGIN_DESCRIPTION' | translate }}
-        <a class="guest-login" href="/user/login" (click)="login($event)">{{
-          'MY_ACCOUNT.REGISTER.LOGIN' | translate
-        }}</a>
-      </p>
+        <p class="onboarding-login">
+          {{ 'MY_ACCOUNT.REGISTER.LOGIN_DESCRIPTION' | translate }}
+          <a class="guest-login" href="/user/login" (click)="login($event)">{{
+            'MY_ACCOUNT.REGISTER.LOGIN' | translate
+          }}</a>
+        </p>
+      </app-onboarding-panel>
     </ion-content>
   `,
-  styleUrl: './onboarding.scss',
 })
 export class ZoCardPage {
   private readonly api = inject(ApiService);
