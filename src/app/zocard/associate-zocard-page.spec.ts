@@ -49,12 +49,17 @@ describe('loyalty-card page', () => {
   }
 
   describe('card view', () => {
-    it('shows the cached figures at once, then each reply replaces and stores its own part', async () => {
-      bed.signIn({ loyalty_card_number: CARD });
+    /** The signed-in user's cached card figures, and the rewards every user shares. */
+    function cacheCard() {
       bed.api.setCache('zocard-card', { PointBalance: 90 }, true);
       bed.api.setCache('zocard-expire-points', [{ points: 5 }], true);
       bed.api.setCache('zocard-saved-money', { Points: 10, Lei: '1,00' }, true);
       bed.api.setCache('promotions:zocard', [{ title: 'Croissant', points: 90 }]);
+    }
+
+    it('shows the cached figures at once, then each reply replaces and stores its own part', async () => {
+      bed.signIn({ loyalty_card_number: CARD });
+      cacheCard();
       const { page, calls } = await show();
       expect(page.view()).toBe('card');
       expect(page.card()).toEqual({ PointBalance: 90 });
@@ -87,10 +92,7 @@ describe('loyalty-card page', () => {
 
     it('empty replies: the rewards, card and saved money stay; the expiring points empty', async () => {
       bed.signIn({ loyalty_card_number: CARD });
-      bed.api.setCache('zocard-card', { PointBalance: 90 }, true);
-      bed.api.setCache('zocard-expire-points', [{ points: 5 }], true);
-      bed.api.setCache('zocard-saved-money', { Points: 10, Lei: '1,00' }, true);
-      bed.api.setCache('promotions:zocard', [{ title: 'Croissant', points: 90 }]);
+      cacheCard();
       const { page, calls } = await show();
       reply(calls, '/api/promotions', { list: [] });
       reply(calls, '/api/backend/get-customer-data', { list: [] });
@@ -105,16 +107,13 @@ describe('loyalty-card page', () => {
 
     it("another user's card entries read as absent; the rewards are shared", async () => {
       bed.signIn({ id: 7, loyalty_card_number: CARD });
-      bed.api.setCache('zocard-card', { PointBalance: 90 }, true);
-      bed.api.setCache('zocard-expire-points', [{ points: 5 }], true);
-      bed.api.setCache('zocard-saved-money', { Points: 10, Lei: '1,00' }, true);
-      bed.api.setCache('promotions:zocard', [{ title: 'Croissant' }]);
+      cacheCard();
       bed.signIn({ id: 8, loyalty_card_number: '9400000000029' });
       const { page, calls } = await show();
       expect(page.card()).toEqual({});
       expect(page.expirePointsPeriod()).toEqual([]);
       expect(page.savedMoney()).toBeUndefined();
-      expect(page.promotions()).toEqual([{ title: 'Croissant' }]);
+      expect(page.promotions()).toEqual([{ title: 'Croissant', points: 90 }]);
       calls.forEach((c) => c.req.flush({ list: [] }));
     });
 
