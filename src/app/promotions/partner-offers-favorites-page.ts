@@ -5,7 +5,6 @@ import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { NavService } from '../core/nav-service';
-import { UserService } from '../core/user-service';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import {
   CACHE_FAVORITES,
@@ -15,15 +14,14 @@ import {
   replyFailed,
   sameOfferList,
 } from './partner-offer';
-import { PartnerOfferCard } from './partner-offer-card';
-import { PartnerOfferFavoriteToggle } from './partner-offer-favorite-toggle';
+import { PartnerOfferList } from './partner-offer-list';
 import { asList } from './promotion';
 import { PromotionsTitle } from './promotions-header';
 
 /** The signed-in user's favourite partner offers. */
 @Component({
   selector: 'app-partner-offers-favorite',
-  imports: [SHARED_IMPORTS, PromotionsTitle, PartnerOfferCard],
+  imports: [SHARED_IMPORTS, PromotionsTitle, PartnerOfferList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header
@@ -40,13 +38,7 @@ import { PromotionsTitle } from './promotions-header';
           <img class="tutorial" src="/assets/icons/partner-offers/favorites_tutorial.svg" alt="" />
         </div>
       }
-      @for (offer of favoriteOffers(); track offer.id) {
-        <app-partner-offer-card
-          [offer]="offer"
-          (opened)="details($event)"
-          (favoriteTapped)="addToFavorites($event, offer)"
-        />
-      }
+      <app-partner-offer-list [offers]="favoriteOffers()" [guardGuests]="false" />
     </ion-content>
   `,
   styles: `
@@ -81,8 +73,6 @@ export class PartnerOffersFavoritesPage implements ViewWillEnter, ViewDidEnter, 
   private readonly dialog = inject(DialogService);
   private readonly navService = inject(NavService);
   private readonly fb = inject(AnalyticsService);
-  private readonly user = inject(UserService);
-  private readonly favoriteToggle = inject(PartnerOfferFavoriteToggle);
 
   readonly icon = PARTNER_OFFERS_ICON;
   readonly favoriteOffers = signal<PartnerOffer[]>([]);
@@ -111,19 +101,5 @@ export class PartnerOffersFavoritesPage implements ViewWillEnter, ViewDidEnter, 
 
   ionViewWillLeave(): void {
     this.active = false;
-  }
-
-  details(offer: PartnerOffer): void {
-    this.fb.logEvent('click_partner_offers_details', {
-      offer: { id: offer.id, name: offer.name },
-      partner: { id: offer.partner_id, name: offer.partner?.name },
-      user: this.user.getData('id'),
-    });
-    void this.navService.forward('/partner-offers/details', { offer });
-  }
-
-  addToFavorites(event: Event | null, offer: PartnerOffer): void {
-    event?.stopPropagation();
-    void this.favoriteToggle.toggle(offer, { guardGuests: false, logClick: true });
   }
 }

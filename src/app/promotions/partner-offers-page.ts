@@ -21,8 +21,7 @@ import {
   replyFailed,
   sameOfferList,
 } from './partner-offer';
-import { PartnerOfferCard } from './partner-offer-card';
-import { PartnerOfferFavoriteToggle } from './partner-offer-favorite-toggle';
+import { PartnerOfferList } from './partner-offer-list';
 import { PartnerOffersGuard } from './partner-offers-guard';
 import { firstPicture } from './promo-pictures';
 import { asList } from './promotion';
@@ -38,7 +37,7 @@ interface OffersReply {
 /** Every current partner offer, a search over them and the way to the favourites. */
 @Component({
   selector: 'app-partner-offers',
-  imports: [SHARED_IMPORTS, PromotionsTitle, PartnerOfferCard],
+  imports: [SHARED_IMPORTS, PromotionsTitle, PartnerOfferList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header><app-promotions-title [icon]="icon" titleKey="PARTNER_OFFERS.TITLE" /></app-header>
@@ -96,13 +95,7 @@ interface OffersReply {
           @if (offers().length === 0) {
             <p class="no-offers" [innerHTML]="'PARTNER_OFFERS.NO_OFFERS' | translate"></p>
           }
-          @for (offer of offers(); track offer.id) {
-            <app-partner-offer-card
-              [offer]="offer"
-              (opened)="details($event)"
-              (favoriteTapped)="addToFavorites($event, offer)"
-            />
-          }
+          <app-partner-offer-list [offers]="offers()" />
         } @else {
           @if (searchedOffers().length === 0) {
             <div class="no-results">
@@ -110,13 +103,7 @@ interface OffersReply {
               <p [innerHTML]="'PARTNER_OFFERS.NO_OFFERS_SEARCH' | translate"></p>
             </div>
           }
-          @for (offer of searchedOffers(); track offer.id) {
-            <app-partner-offer-card
-              [offer]="offer"
-              (opened)="details($event)"
-              (favoriteTapped)="addToFavorites($event, offer)"
-            />
-          }
+          <app-partner-offer-list [offers]="searchedOffers()" />
         }
       }
     </ion-content>
@@ -195,7 +182,6 @@ export class PartnerOffersPage implements ViewWillEnter, ViewDidEnter, ViewWillL
   private readonly navService = inject(NavService);
   private readonly fb = inject(AnalyticsService);
   private readonly user = inject(UserService);
-  private readonly favoriteToggle = inject(PartnerOfferFavoriteToggle);
   readonly partnerOffersGuard = inject(PartnerOffersGuard);
 
   readonly icon = PARTNER_OFFERS_ICON;
@@ -312,23 +298,9 @@ export class PartnerOffersPage implements ViewWillEnter, ViewDidEnter, ViewWillL
     );
   }
 
-  details(offer: PartnerOffer): void {
-    this.fb.logEvent('click_partner_offers_details', {
-      offer: { id: offer.id, name: offer.name },
-      partner: { id: offer.partner_id, name: offer.partner?.name },
-      user: this.user.getData('id'),
-    });
-    void this.navService.forward('/partner-offers/details', { offer });
-  }
-
   goToFavorites(): void {
     this.fb.logEvent('click_partner_offers_favorites', { user: this.user.getData('id') });
     void this.navService.forward('/partner-offers/favorites');
-  }
-
-  addToFavorites(event: Event | null, offer: PartnerOffer): void {
-    event?.stopPropagation();
-    void this.favoriteToggle.toggle(offer, { guardGuests: true, logClick: true });
   }
 
   getImagePath(reference: unknown): string {

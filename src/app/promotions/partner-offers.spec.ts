@@ -15,6 +15,7 @@ import {
 } from './partner-offer';
 import { PartnerOfferDetailsPage } from './partner-offer-details-page';
 import { PartnerOfferFavoriteToggle } from './partner-offer-favorite-toggle';
+import { PartnerOfferList } from './partner-offer-list';
 import { PartnerOffersFavoritesPage } from './partner-offers-favorites-page';
 import { PartnerOffersGuard } from './partner-offers-guard';
 import { PartnerOffersPage } from './partner-offers-page';
@@ -349,12 +350,29 @@ describe('PartnerOffersPage', () => {
       { category: { id: 3, name: 'Cultură' }, user: '' },
     ]);
   });
+});
+
+describe('PartnerOfferList', () => {
+  let bed: PromotionsBed;
+  beforeEach(async () => {
+    bed = await setUpPromotions();
+  });
+
+  function list(offers: PartnerOffer[], guardGuests?: boolean) {
+    const fixture = TestBed.createComponent(PartnerOfferList);
+    fixture.componentRef.setInput('offers', offers);
+    if (guardGuests !== undefined) fixture.componentRef.setInput('guardGuests', guardGuests);
+    fixture.detectChanges();
+    return fixture;
+  }
 
   it('a card opens the details with the record itself, logging offer, partner and user', () => {
     signIn(7);
-    const page = build(PartnerOffersPage);
     const o = offer(4, { partner_id: 44 });
-    page.details(o);
+    const fixture = list([offer(3), o]);
+    const cards = fixture.nativeElement.querySelectorAll('.offer-card-open');
+    expect(cards.length).toBe(2);
+    (cards[1] as HTMLElement).click();
     expect(forwards(bed.navCtrl)).toEqual([
       { url: '/partner-offers/details', state: { offer: o } },
     ]);
@@ -362,6 +380,23 @@ describe('PartnerOffersPage', () => {
     expect(events(bed.analytics, 'click_partner_offers_details')).toEqual([
       { offer: { id: 4, name: 'Oferta 4' }, partner: { id: 44, name: 'P4' }, user: 7 },
     ]);
+  });
+
+  it.each([
+    ['by default a guest is offered the sign-in', undefined, 1],
+    ['a list for signed-in users only asks no guard', false, 0],
+  ])("a guest's heart: %s", async (_name, guardGuests, guarded) => {
+    const guard = vi
+      .spyOn(TestBed.inject(PartnerOffersGuard), 'canActivate')
+      .mockResolvedValue(false);
+    const fixture = list([offer(1)], guardGuests);
+    (fixture.nativeElement.querySelector('.offer-card-heart') as HTMLElement).click();
+    await settle();
+    expect(guard).toHaveBeenCalledTimes(guarded);
+    expect(events(bed.analytics, 'click_partner_offers_add_to_favorites')).toEqual(
+      guarded ? [] : [{ offer: 1, user: '' }],
+    );
+    bed.http.match((r) => r.url.endsWith(FAVORITE)).forEach((r) => r.flush({ error: 1 }));
   });
 });
 
@@ -384,7 +419,10 @@ describe('PartnerOffersFavoritesPage', () => {
       data: [offer(1, { is_favorite: '1' })],
     });
     expect(fields.get('favorite')).toBe('1');
-    page.addToFavorites(null, page.favoriteOffers()[0]);
+    void TestBed.inject(PartnerOfferFavoriteToggle).toggle(page.favoriteOffers()[0], {
+      guardGuests: false,
+      logClick: true,
+    });
     await answer(bed.http, FAVORITE, { error: 0 });
     expect(page.favoriteOffers().length).toBe(1);
     expect(bed.api.getCache('partner_offers_favorites')).toEqual([]);
