@@ -6,17 +6,17 @@ import { ApiService } from '../core/api-service';
 import { pictureAddress } from '../core/image-address';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
-import { BarcodeComponent } from '../shell/kit/barcode-component';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { CampaignVoucher } from './campaign-voucher';
 import { PROMO_ICON, PromotionsTitle } from './promotions-header';
+import { VoucherBarcode } from './voucher-barcode';
 import { countdownAt } from './voucher-countdown';
 import { barcodeDisclaimerKey, claimedVoucherTitle } from './voucher-type-texts';
 
 /** A claimed voucher: its barcode for the till and the minutes and seconds left to use it. */
 @Component({
   selector: 'app-voucher-campaigns-details',
-  imports: [SHARED_IMPORTS, PromotionsTitle, BarcodeComponent],
+  imports: [SHARED_IMPORTS, PromotionsTitle, VoucherBarcode],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header><app-promotions-title [icon]="icon" /></app-header>
@@ -34,15 +34,7 @@ import { barcodeDisclaimerKey, claimedVoucherTitle } from './voucher-type-texts'
             <p class="claimed-voucher-disclaimer" [innerHTML]="key | translate"></p>
           }
           @if (shown()) {
-            <app-barcode
-              class="claimed-voucher-barcode"
-              [value]="code()"
-              format="CODE128"
-              [displayValue]="false"
-              [margin]="0"
-              [barWidth]="4"
-              [height]="100"
-            />
+            <app-voucher-barcode [value]="code()" />
           }
         </div>
       }

@@ -5,11 +5,11 @@ import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
-import { BarcodeComponent } from '../shell/kit/barcode-component';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { Voucher } from './promotion';
 import { firstPicture } from './promo-pictures';
 import { PROMO_ICON, PromotionsTitle } from './promotions-header';
+import { VoucherBarcode } from './voucher-barcode';
 
 /** Where the sign-in continues; the same key the sign-in page reads. */
 const SIGN_IN_TARGET_KEY = 'goToAfterRegister';
@@ -17,7 +17,7 @@ const SIGN_IN_TARGET_KEY = 'goToAfterRegister';
 /** A general voucher: its barcode for a signed-in user, an invitation to sign in for a guest. */
 @Component({
   selector: 'app-voucher-details',
-  imports: [SHARED_IMPORTS, PromotionsTitle, BarcodeComponent],
+  imports: [SHARED_IMPORTS, PromotionsTitle, VoucherBarcode],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header><app-promotions-title [icon]="icon" /></app-header>
@@ -49,15 +49,7 @@ const SIGN_IN_TARGET_KEY = 'goToAfterRegister';
           <div class="voucher-card">
             <p>{{ 'PROMOTIONS.VOUCHERS.INFO.USER' | translate }}</p>
             @if (shown()) {
-              <app-barcode
-                class="voucher-barcode"
-                [value]="v.barcode ?? ''"
-                format="CODE128"
-                [displayValue]="false"
-                [margin]="0"
-                [barWidth]="4"
-                [height]="100"
-              />
+              <app-voucher-barcode [value]="v.barcode ?? ''" />
             }
           </div>
         } @else {

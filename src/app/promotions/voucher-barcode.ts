@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { BarcodeComponent } from '../shell/kit/barcode-component';
+
+/** A voucher's code as the till scans it from the screen: wide bars, no digits under them. */
+@Component({
+  selector: 'app-voucher-barcode',
+  imports: [BarcodeComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-barcode
+      [value]="value()"
+      format="CODE128"
+      [displayValue]="false"
+      [margin]="0"
+      [barWidth]="4"
+      [height]="100"
+    />
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
+})
+export class VoucherBarcode {
+  readonly value = input.required<string>();
+}
