@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { a11ySuite } from './support/a11y.ts';
 
 const oneValidVoucher = {
@@ -21,6 +22,23 @@ const oneValidVoucher = {
     },
   },
 };
+
+/** The signed-in vouchers list with that voucher; its card opens the claim. */
+const claimable = {
+  path: '/promotions/vouchers',
+  signedIn: 1,
+  state: oneValidVoucher,
+  ready: 'app-vouchers .campaign-card',
+};
+const openClaim = (page: Page) => page.locator('app-vouchers .campaign-card').first().click();
+
+const quizBanner = { path: '/promotions', signedIn: 1, ready: '.quiz-banner' };
+async function answerQuiz(page: Page): Promise<void> {
+  await page.locator('.quiz-banner').click();
+  await page.getByRole('radio').first().click();
+}
+
+const partnerOffers = { path: '/partner-offers', ready: 'app-partner-offer-card' };
 
 // The promotions, vouchers, quizzes and partner-offer screens, and the overlays opened over them.
 a11ySuite('promotions', [
@@ -52,56 +70,37 @@ a11ySuite('promotions', [
   },
   {
     name: 'claim confirmation',
-    path: '/promotions/vouchers',
-    signedIn: 1,
-    state: oneValidVoucher,
-    ready: 'app-vouchers .campaign-card',
+    ...claimable,
     open: async (page) => {
-      await page.locator('app-vouchers .campaign-card').first().click();
+      await openClaim(page);
       await page.locator('ion-modal #claim-now-btn').waitFor();
     },
   },
   {
     name: 'claimed voucher',
-    path: '/promotions/vouchers',
-    signedIn: 1,
-    state: oneValidVoucher,
-    ready: 'app-vouchers .campaign-card',
+    ...claimable,
     open: async (page) => {
-      await page.locator('app-vouchers .campaign-card').first().click();
+      await openClaim(page);
       await page.locator('ion-modal #claim-now-btn').click();
       await page.locator('app-voucher-campaigns-details app-barcode svg rect').first().waitFor();
     },
   },
-  {
-    name: 'quiz',
-    path: '/promotions',
-    signedIn: 1,
-    ready: '.quiz-banner',
-    open: async (page) => {
-      await page.locator('.quiz-banner').click();
-      await page.getByRole('radio').first().click();
-    },
-  },
+  { name: 'quiz', ...quizBanner, open: answerQuiz },
   {
     name: 'quiz congratulations',
-    path: '/promotions',
-    signedIn: 1,
-    ready: '.quiz-banner',
+    ...quizBanner,
     open: async (page) => {
-      await page.locator('.quiz-banner').click();
-      await page.getByRole('radio').first().click();
+      await answerQuiz(page);
       await page.locator('ion-button.quiz-continue').click();
       await page.locator('app-congrats .won-voucher').waitFor();
     },
   },
   { name: 'promo page', path: '/promo-dynamic-page' },
-  { name: 'partner offers', path: '/partner-offers', ready: 'app-partner-offer-card' },
+  { name: 'partner offers', ...partnerOffers },
   {
     name: 'partner offer details',
-    path: '/partner-offers',
+    ...partnerOffers,
     signedIn: 1,
-    ready: 'app-partner-offer-card',
     open: async (page) => {
       await page.locator('app-partner-offer-card .offer-card-open').first().click();
       await page.locator('app-partner-offers-details .code-card').waitFor();
@@ -109,9 +108,8 @@ a11ySuite('promotions', [
   },
   {
     name: 'partner offer barcode',
-    path: '/partner-offers',
+    ...partnerOffers,
     signedIn: 1,
-    ready: 'app-partner-offer-card',
     open: async (page) => {
       await page
         .locator('app-partner-offer-card')
@@ -123,9 +121,8 @@ a11ySuite('promotions', [
   },
   {
     name: 'partner-offer favourites (none)',
-    path: '/partner-offers',
+    ...partnerOffers,
     signedIn: 2,
-    ready: 'app-partner-offer-card',
     open: async (page) => {
       await page.locator('app-partner-offers .favorites-button').click();
       await page.locator('app-partner-offers-favorite .no-favorites').waitFor();
