@@ -4,12 +4,13 @@ import { TranslateService } from '@ngx-translate/core';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { CampaignHome } from './campaign-home';
 import { CampaignTitle } from './campaign-title';
+import { CodeButtonsRow } from './code-buttons-row';
 import { BlockHomeFooter } from './code-entry-campaign';
 
 /** Home of the campaigns from winter 2022 on: a server block and a footer of buttons. */
 @Component({
   selector: 'app-seasonal-block-home',
-  imports: [SHARED_IMPORTS, CampaignTitle],
+  imports: [SHARED_IMPORTS, CampaignTitle, CodeButtonsRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './block-home-page.html',
   styleUrl: './seasonal-footer.scss',
@@ -17,10 +18,6 @@ import { BlockHomeFooter } from './code-entry-campaign';
 export class BlockHomePage extends CampaignHome {
   private readonly translate = inject(TranslateService);
   readonly footer = this.campaign.blockFooter as BlockHomeFooter;
-
-  goToCodes(): void {
-    this.gotoCodes();
-  }
 
   goToWinners(): void {
     this.log(this.campaign.tags.home, 'goto_winners');

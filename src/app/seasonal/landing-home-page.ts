@@ -6,6 +6,7 @@ import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { CampaignHome } from './campaign-home';
 import { CampaignTitle } from './campaign-title';
 import { CampaignWinners } from './campaign-winners';
+import { CodeButtonsRow } from './code-buttons-row';
 import { OutsideLinksDirective } from './outside-links';
 
 /** The texts of a translation entry that holds a list; any other entry is one text. */
@@ -24,7 +25,7 @@ const ONGOING = 'SUMMERPROMO2022.HOMEPAGE.IS_ONGOING.';
 /** Summer 2022 home: a landing page built from translation entries, with the phase's sections. */
 @Component({
   selector: 'app-seasonal-landing-home',
-  imports: [SHARED_IMPORTS, CampaignTitle, CampaignWinners],
+  imports: [SHARED_IMPORTS, CampaignTitle, CampaignWinners, CodeButtonsRow],
   // The rules link leaves for the system browser, as its target says.
   hostDirectives: [OutsideLinksDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
