@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddCodePage } from './add-code-page';
 import {
   ANA,
+  FIELDS_FROM_2022,
   SeasonalBed,
   expectNoCall,
   formFields,
@@ -163,16 +164,7 @@ describe('code entry page', () => {
       formFields(req)
         .map(([k]) => k)
         .slice(0, 8),
-    ).toEqual([
-      'code',
-      'phone',
-      'email',
-      'campaign_agreement',
-      'loyalty_agreement',
-      'gdpr_agreement',
-      'user_agent',
-      'channel',
-    ]);
+    ).toEqual(FIELDS_FROM_2022);
     expect(bed.events()).toEqual(['click_SummerPromo2022_add_code']);
   });
 

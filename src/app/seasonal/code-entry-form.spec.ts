@@ -9,6 +9,7 @@ import {
   readCodeEntryReply,
   scrollTarget,
 } from './code-entry-form';
+import { FIELDS_FROM_2022 } from './testing/seasonal-test-bed';
 
 /** The phone field's broken rules for a value. */
 function phoneErrors(route: string, value: string): string[] {
@@ -82,38 +83,8 @@ describe('code entry form', () => {
       'Android',
       undefined,
     ],
-    [
-      'summer-promo-2022',
-      'Desktop',
-      [
-        'code',
-        'phone',
-        'email',
-        'campaign_agreement',
-        'loyalty_agreement',
-        'gdpr_agreement',
-        'user_agent',
-        'channel',
-      ],
-      'Android',
-      2,
-    ],
-    [
-      'winter-promo-2024',
-      'iOS',
-      [
-        'code',
-        'phone',
-        'email',
-        'campaign_agreement',
-        'loyalty_agreement',
-        'gdpr_agreement',
-        'user_agent',
-        'channel',
-      ],
-      'iOS',
-      2,
-    ],
+    ['summer-promo-2022', 'Desktop', FIELDS_FROM_2022, 'Android', 2],
+    ['winter-promo-2024', 'iOS', FIELDS_FROM_2022, 'iOS', 2],
   ] as const)(
     '%s on %s: fields in order, user_agent %s, channel %s',
     (route, platform, order, agent, channel) => {

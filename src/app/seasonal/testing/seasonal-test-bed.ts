@@ -100,6 +100,18 @@ export async function setUpSeasonal(): Promise<SeasonalBed> {
   };
 }
 
+/** What a code entry sends from summer 2022 on, in its order. */
+export const FIELDS_FROM_2022 = [
+  'code',
+  'phone',
+  'email',
+  'campaign_agreement',
+  'loyalty_agreement',
+  'gdpr_agreement',
+  'user_agent',
+  'channel',
+] as const;
+
 /** The form fields of a POST, in their order. */
 export function formFields(req: TestRequest): [string, string][] {
   return [...new URLSearchParams(req.request.body as string).entries()];
