@@ -5,7 +5,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { vi } from 'vitest';
 
 import { ApiService } from '../../core/api-service';
-import { DialogSpy, NavControllerSpy, settle, setUpCore } from '../../core/testing/core-test-bed';
+import {
+  DialogSpy,
+  NavControllerSpy,
+  holdAccessToken,
+  settle,
+  setUpCore,
+} from '../../core/testing/core-test-bed';
 import { FakeGeolocation } from '../../platform/testing/fake-geolocation';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
 import { FakeMaps } from '../../platform/testing/fake-maps';
@@ -50,13 +56,7 @@ export async function setUpStations(extra: Provider[] = []): Promise<StationsBed
     ...extra,
   ]);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const api = TestBed.inject(ApiService);
-  const pending = api.getAccessToken();
-  await settle();
-  http
-    .expectOne((r) => r.url.includes('/api/access-token'))
-    .flush({ token: 'T', api_device_id: 1 });
-  await pending;
+  const api = await holdAccessToken(http);
   return {
     http,
     dialog,
