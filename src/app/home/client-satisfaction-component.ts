@@ -7,6 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -31,7 +32,14 @@ import {
 /** The client-satisfaction survey: a start screen, one question at a time, a thank-you. */
 @Component({
   selector: 'app-client-satisfaction',
-  imports: [IonContent, IonButton, IonProgressBar, TranslatePipe, StarRatingComponent],
+  imports: [
+    NgTemplateOutlet,
+    IonContent,
+    IonButton,
+    IonProgressBar,
+    TranslatePipe,
+    StarRatingComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './client-satisfaction-component.html',
   styleUrl: './client-satisfaction-component.scss',
