@@ -18,7 +18,7 @@ import { Car, CarTask, isOverDeadline } from './car-record';
 import { detailName, isResolvedFlag } from './event-detail';
 import { EventFieldsComponent } from './event-fields-component';
 import { eventForm, fillEventForm } from './event-form';
-import { navCar, navEvent } from './nav-state';
+import { navCar, navEvent, takeCarAndEvent } from './nav-state';
 import { PLANZO_PATHS, isSuccess, parseReply } from './planzo-api';
 import { PlanZoHelper } from './planzo-helper';
 import { PLANZO_IMPORTS } from './planzo-imports';
@@ -70,11 +70,7 @@ export class EventUpdatePage {
   }
 
   ionViewWillEnter(): void {
-    const params = this.navService.getParams();
-    const car = navCar(params);
-    const event = navEvent(params);
-    if (car) this.car.set(car);
-    if (event) this.event.set(event);
+    takeCarAndEvent(this.navService.getParams(), this.car, this.event);
     fillEventForm(this.createEvent, this.event());
     this.switched.set(false);
     this.status.set(this.createEvent.controls.eventStatus.value);

@@ -5,7 +5,7 @@ import { Car, CarTask, isOverDeadline } from './car-record';
 import { detailName } from './event-detail';
 import { EventFieldsComponent } from './event-fields-component';
 import { eventForm, fillEventForm } from './event-form';
-import { navCar, navEvent } from './nav-state';
+import { navCar, navEvent, takeCarAndEvent } from './nav-state';
 import { PLANZO_IMPORTS } from './planzo-imports';
 
 /** One event, read-only; the pencil leads to its edit form. */
@@ -35,11 +35,7 @@ export class EventViewPage {
   }
 
   ionViewWillEnter(): void {
-    const params = this.navService.getParams();
-    const car = navCar(params);
-    const event = navEvent(params);
-    if (car) this.car.set(car);
-    if (event) this.event.set(event);
+    takeCarAndEvent(this.navService.getParams(), this.car, this.event);
     fillEventForm(this.createEvent, this.event());
     this.createEvent.disable();
   }
