@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ServerErrors } from '../account/server-errors';
+import { FormSend } from '../account/form-send';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { CardCodeScreen } from './card-code-screen';
 import { isAccepted, parseZocardReply, refusalCodes, refusalParams } from './zocard-reply';
@@ -8,7 +8,7 @@ import { ZocardTitle } from './zocard-title';
 /** Confirms an added physical card with the code sent by SMS to the card's phone. */
 @Component({
   selector: 'app-confirm-number',
-  imports: [SHARED_IMPORTS, ZocardTitle, ServerErrors],
+  imports: [SHARED_IMPORTS, ZocardTitle, FormSend],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header><app-zocard-title /></app-header>
@@ -35,19 +35,12 @@ import { ZocardTitle } from './zocard-title';
             <p [innerHTML]="'ZOCARD.CARD_LIST.REQUIRED' | translate"></p>
           </div>
         }
-        <app-server-errors
-          prefix="ZOCARD.USER.ERRORS."
+        <app-form-send
+          keys="ZOCARD.USER."
           [errors]="errors()"
           [params]="errorsParams()"
-        />
-        <ion-button
-          class="submit"
-          expand="block"
-          type="submit"
           [disabled]="form.invalid || disabledButton.gob || busy()"
-        >
-          {{ 'ZOCARD.USER.GO_BUTTON' | translate }}
-        </ion-button>
+        />
       </form>
       <ion-button class="new-code" fill="clear" color="dark" expand="block" (click)="sendNewCode()">
         {{ 'ZOCARD.USER.NEW_CODE_REQUEST' | translate }}
@@ -57,9 +50,6 @@ import { ZocardTitle } from './zocard-title';
   styles: `
     h1 {
       font-size: 1.4rem;
-    }
-    .submit {
-      margin-top: 1.2rem;
     }
   `,
 })
