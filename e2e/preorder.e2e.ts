@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { DevUser } from '../dev-api/src/state.ts';
 import { publicUser } from '../dev-api/src/users.ts';
-import { useHarness, waitFor } from './support/harness.ts';
+import { useHarness } from './support/harness.ts';
 
 const h = useHarness();
 
@@ -26,8 +26,15 @@ async function open(path: string, userId?: number): Promise<Page> {
   return h.openApp(path);
 }
 
+interface Toasts {
+  /** The messages shown so far. */
+  seen(): Promise<string[]>;
+  /** Waits until a toast with this message has shown. */
+  shown(message: string): Promise<unknown>;
+}
+
 /** From now on, the messages of every toast the page shows. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+async function recordToasts(page: Page): Promise<Toasts> {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { vzToasts: string[] }).vzToasts = seen;
@@ -39,7 +46,41 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
         });
     }).observe(document.body, { childList: true, subtree: true });
   });
-  return () => page.evaluate(() => (window as unknown as { vzToasts: string[] }).vzToasts);
+  return {
+    seen: () => page.evaluate(() => (window as unknown as { vzToasts: string[] }).vzToasts),
+    shown: (message) =>
+      page.waitForFunction(
+        (m) => (window as unknown as { vzToasts: string[] }).vzToasts.includes(m),
+        message,
+      ),
+  };
+}
+
+/** Whether the next toast, once it has slid in, covers the products page's cart button. */
+async function nextToastOverCart(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { vzToastOverCart?: { over: boolean } };
+    document.addEventListener(
+      'ionToastDidPresent',
+      (e) => {
+        const wrapper = (e.target as HTMLElement).shadowRoot?.querySelector('.toast-wrapper');
+        const fab = document.querySelector('app-products preorder-cart ion-fab-button');
+        if (!wrapper || !fab) return;
+        const a = wrapper.getBoundingClientRect();
+        const b = fab.getBoundingClientRect();
+        w.vzToastOverCart = {
+          over: a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom,
+        };
+      },
+      { once: true },
+    );
+  });
+  return async () => {
+    const seen = await page.waitForFunction(
+      () => (window as unknown as { vzToastOverCart?: { over: boolean } }).vzToastOverCart,
+    );
+    return ((await seen.jsonValue()) as { over: boolean }).over;
+  };
 }
 
 /** Moves a seeded order of Ana to another status, as the station would. */
@@ -97,10 +138,8 @@ describe('preorder, as a new user goes', () => {
     await page.waitForURL(/product-detail/);
     const detail = page.locator('app-product-detail');
     await detail.locator('.add-to-cart').click();
-    await waitFor(async () =>
-      (await toasts()).includes('Trebuie să alegi îndulcitorul!') ? true : undefined,
-    );
-    assert.ok((await toasts()).includes('Trebuie să alegi tipul de lapte!'));
+    await toasts.shown('Trebuie să alegi îndulcitorul!');
+    assert.ok((await toasts.seen()).includes('Trebuie să alegi tipul de lapte!'));
     await detail.locator('ion-radio').filter({ hasText: 'Lapte de ovăz' }).click();
     await detail.locator('ion-checkbox').filter({ hasText: 'Miere' }).click();
     await detail.locator('.amount-plus').click();
@@ -110,6 +149,7 @@ describe('preorder, as a new user goes', () => {
     // Water carries a deposit unit; go to its category and quick-add it.
     await page.locator('app-products .header-back').click();
     await page.waitForURL(/\/preorder\/categories\?/);
+    const overCart = await nextToastOverCart(page);
     await page.locator('app-categories .category-tile').nth(1).click();
     await page
       .locator('app-products product-card')
@@ -117,9 +157,9 @@ describe('preorder, as a new user goes', () => {
       .locator('.add-button')
       .click();
     assert.match(page.url(), /\/preorder\/products\?/, 'quick add stays on the page');
-    await waitFor(async () =>
-      (await toasts()).includes('Produsul a fost adăugat în coș') ? true : undefined,
-    );
+    await toasts.shown('Produsul a fost adăugat în coș');
+    // Shown just when the user goes for the cart, it must leave the button free.
+    assert.equal(await overCart(), false, 'the toast beside the cart button');
 
     await page.locator('app-products preorder-cart ion-fab-button').click();
     const sheet = page.locator(SHEET);
@@ -139,11 +179,7 @@ describe('preorder, as a new user goes', () => {
     await sheet.locator('.remember-me').click();
     const send = sheet.locator('.send-order');
     await send.dblclick();
-    await waitFor(async () =>
-      (await toasts()).includes('Comanda a fost trimisă. Urmărește comanda în istoric comenzi.')
-        ? true
-        : undefined,
-    );
+    await toasts.shown('Comanda a fost trimisă. Urmărește comanda în istoric comenzi.');
     assert.equal(calls('/api/preorder/order').length, 1, 'a double tap makes one order');
     const body = new URLSearchParams(calls('/api/preorder/order')[0].body);
     assert.equal(body.get('station_id'), '11');

@@ -8,17 +8,20 @@ import { setUpStations } from '../stations/testing/stations-test-bed';
 import { CartService } from './cart-service';
 import { PreorderCartButton } from './preorder-cart-button';
 
-/** The CSS text of the rules whose selector names this toast class and its wrapper part. */
-function wrapperRules(cssClass: string): string[] {
-  const css = [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n');
-  const rules = css.match(/[^{}]+\{[^{}]*\}/g) ?? [];
-  return rules.filter((r) => r.includes(`ion-toast.${cssClass}::part(wrapper)`));
+/** The declarations of the page's rules for toasts of this class. */
+function toastRules(cssClass: string): string[] {
+  const css = [...document.querySelectorAll('style')]
+    .map((s) => s.textContent ?? '')
+    .join('\n')
+    .replace(/\/\*[\s\S]*?\*\//g, '');
+  const rules = [...css.matchAll(/([^{}]+)\{([^{}]*)\}/g)];
+  return rules.filter((r) => r[1].trim() === `ion-toast.${cssClass}`).map((r) => r[2]);
 }
 
-describe('cart button under the cart toasts', () => {
-  // The "added" toast slides in at the bottom right over the button, just when the user
-  // goes for the cart: a tap on the button must still open the sheet.
-  it('lets a tap through every toast the cart shows over it', async () => {
+describe('cart button and the cart toasts', () => {
+  // The "added" toast slides in at the bottom just when the user goes for the cart: over the
+  // button, it took the tap meant for it.
+  it('keeps every toast the cart shows clear of the button', async () => {
     const classes: string[] = [];
     const toastCtrl = {
       create: vi.fn(async (o: { cssClass: string }) => {
@@ -38,7 +41,10 @@ describe('cart button under the cart toasts', () => {
 
     expect(classes).toHaveLength(3);
     for (const cssClass of new Set(classes)) {
-      expect(wrapperRules(cssClass).some((r) => /pointer-events:\s*none/.test(r))).toBe(true);
+      const rules = toastRules(cssClass).join(';');
+      expect(rules).toMatch(/--end:\s*calc\(76px/);
+      // Readable on the dark theme too.
+      expect(rules).toMatch(/--color:\s*var\(--ion-text-color/);
     }
   });
 });

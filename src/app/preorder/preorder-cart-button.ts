@@ -11,7 +11,7 @@ import { CartService } from './cart-service';
   selector: 'preorder-cart',
   imports: [IonFab, IonFabButton, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Not scoped: the rule for the toasts above the button has to reach them.
+  // Not scoped: the rule for the toasts beside the button has to reach them.
   encapsulation: ViewEncapsulation.None,
   host: { slot: 'fixed' },
   template: `
@@ -57,9 +57,14 @@ import { CartService } from './cart-service';
       border-radius: 11px;
       pointer-events: none;
     }
-    /* The preorder toasts show at the bottom, over this button: a tap goes through to it. */
-    ion-toast.preorder-toast::part(wrapper) {
-      pointer-events: none;
+    /*
+     * The preorder toasts show at the bottom: they end beside this button, never over it.
+     * Their text takes the theme's colour: the kit's default stays dark on the dark theme's
+     * toast background.
+     */
+    ion-toast.preorder-toast {
+      --end: calc(76px + var(--ion-safe-area-right, 0px));
+      --color: var(--ion-text-color, #262626);
     }
   `,
 })
