@@ -18,10 +18,15 @@ export class CheckUserAuthHelper {
   }: { shouldGoToLogin?: boolean } = {}): Promise<boolean> {
     await this.user.restoreStored();
     const epoch = this.user.signOutEpoch;
+    const heldId = this.user.get()?.id ?? null;
     const reply = await this.api.getWithReturn('/api/users/user-data');
     // Signed out while the check was under way: its reply speaks of a user who has gone
     // and must not sign that user back in.
     if (epoch !== this.user.signOutEpoch) return false;
+    // Signed in while it was under way: the reply speaks of whoever was held before (a guest,
+    // say) and must not sign out the user who has just signed in.
+    const nowId = this.user.get()?.id ?? null;
+    if (nowId !== heldId) return nowId !== null;
     if (reply.error == 1) {
       this.events.publish('set_registration_status', false);
       if (reply.description === "User doesn't exist") await this.user.logout();

@@ -212,6 +212,18 @@ describe('UserService and the user check', () => {
       http.expectNone((r) => r.url.includes('/api/access-token'));
     });
 
+    it('does not sign out a user who signed in while a guest check was under way', async () => {
+      const result = helper().checkUserAuth({ shouldGoToLogin: true });
+      await settle();
+      const req = http.expectOne((r) => r.url.includes('/api/users/user-data'));
+      user.set(USER);
+      req.flush({ error: 0 });
+      expect(await result).toBe(true);
+      expect(user.get()?.id).toBe(7);
+      expect(navCtrl.navigateForward).not.toHaveBeenCalled();
+      http.expectNone((r) => r.url.includes('/api/access-token'));
+    });
+
     it('fails when the call fails in transport', async () => {
       const result = helper().checkUserAuth();
       await settle();
