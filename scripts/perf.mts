@@ -8,6 +8,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
@@ -22,7 +23,7 @@ import {
   pageCall,
 } from '../e2e/support/harness.ts';
 // @ts-expect-error plain JavaScript modules of the build and the test runner
-import { addPreloads } from './preload-initial.mjs';
+import { addPreloads, staticImports } from './preload-initial.mjs';
 // @ts-expect-error plain JavaScript modules of the build and the test runner
 import { initialTransferKb } from './test-all.mjs';
 
@@ -109,6 +110,23 @@ function describe(lhr: Lhr): string {
   ].join('\n');
 }
 
+/**
+ * The scripts fetched before the app starts: main and every chunk it imports statically. On
+ * the simulated slow connection their number weighs as much as their size, each one waiting
+ * for a free connection and a round trip.
+ */
+function initialScripts(dir: string): string {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const main = /<script src="([\w.-]+\.js)" type="module"/.exec(html)?.[1];
+  if (!main) return '?';
+  const files: string[] = [main, ...staticImports(dir, main)];
+  const bytes = files.map((f) => readFileSync(join(dir, f)));
+  const kb = (n: number) => (n / 1000).toFixed(1);
+  const raw = bytes.reduce((n, b) => n + b.length, 0);
+  const gz = bytes.reduce((n, b) => n + gzipSync(b).length, 0);
+  return `${files.length} (${kb(raw)} kB raw, ${kb(gz)} kB gzip)`;
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
@@ -127,6 +145,7 @@ async function main(): Promise<void> {
     console.log(`done (initial transfer ${transfer ?? '?'} kB estimated).`);
   }
 
+  const initial = initialScripts(staticDir);
   const api = await startDevApi({ port: 0, staticDir });
   const chrome = await chromeLauncher.launch({
     chromePath: process.env['CHROME_PATH'] ?? findChromium(),
@@ -212,7 +231,7 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    `\nInitial transfer (build estimate): ${transfer ?? '?'} kB. Baseline: ${base.screen.path}.`,
+    `\nInitial transfer (build estimate): ${transfer ?? '?'} kB; initial scripts: ${initial}. Baseline: ${base.screen.path}.`,
   );
 }
 
