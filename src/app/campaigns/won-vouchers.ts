@@ -10,7 +10,6 @@ import {
   UserVouchersReply,
   VoucherType,
   applyExpiryRule,
-  expiryInstant,
   isClaimed,
   isVoucherExpired,
   readUserVouchers,
@@ -21,7 +20,7 @@ import {
   CLAIMED_VOUCHER_URL,
   VoucherClaimModalOpener,
 } from '../promotions/voucher-claim-modal-opener';
-
+import { voucherExpiry } from '../promotions/voucher-expiry-label';
 export interface WonVouchersSettings {
   filter: Params;
   voucherType: VoucherType;
@@ -92,13 +91,7 @@ export class WonVouchers {
   expireDate(v: CampaignVoucher, asInstant: true): number;
   expireDate(v: CampaignVoucher, asInstant?: false): string;
   expireDate(v: CampaignVoucher, asInstant = false): number | string {
-    const now = Date.now();
-    const offset = this.localDateOffset();
-    v.expired = isVoucherExpired(v, offset, now);
-    const expiry = expiryInstant(v);
-    if (asInstant) return expiry;
-    this.relativeTime.language();
-    return this.relativeTime.format(expiry, now + offset);
+    return voucherExpiry(v, this.localDateOffset(), this.relativeTime, asInstant);
   }
 
   /** The vouchers that are not expired, judged afresh. */

@@ -11,9 +11,7 @@ import {
   CampaignVoucher,
   UserVouchersReply,
   applyExpiryRule,
-  expiryInstant,
   isClaimed,
-  isVoucherExpired,
   readUserVouchers,
   serverOffset,
 } from './campaign-voucher';
@@ -21,6 +19,7 @@ import { CACHE_VOUCHERS, PromotionsReply, Voucher, asList, sameId } from './prom
 import { firstPicture } from './promo-pictures';
 import { PROMO_ICON, PromotionsTitle } from './promotions-header';
 import { CLAIMED_VOUCHER_URL, VoucherClaimModalOpener } from './voucher-claim-modal-opener';
+import { voucherExpiry } from './voucher-expiry-label';
 
 export const VOUCHER_DETAIL_URL = '/promotions/vouchers/voucher-detail';
 const CACHE_CAMPAIGNS = 'campaignsVouchers';
@@ -218,14 +217,7 @@ export class VouchersPage implements ViewWillEnter, ViewDidEnter {
   getCampaignsVouchersExpireDate(v: CampaignVoucher, asInstant: true): number;
   getCampaignsVouchersExpireDate(v: CampaignVoucher, asInstant?: false): string;
   getCampaignsVouchersExpireDate(v: CampaignVoucher, asInstant = false): number | string {
-    const now = Date.now();
-    const offset = this.localDateOffset();
-    v.expired = isVoucherExpired(v, offset, now);
-    const expiry = expiryInstant(v);
-    if (asInstant) return expiry;
-    // Read so that the label follows a change of language.
-    this.relativeTime.language();
-    return this.relativeTime.format(expiry, now + offset);
+    return voucherExpiry(v, this.localDateOffset(), this.relativeTime, asInstant);
   }
 
   claimCampaignsVoucher(id: unknown): void {
