@@ -9,6 +9,7 @@ import { vi } from 'vitest';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
 import { ApiService } from '../api-service';
 import { DialogService } from '../dialog-service';
+import { EventsService } from '../events-service';
 import { NavParams, NavService } from '../nav-service';
 
 export interface DialogSpy {
@@ -75,6 +76,24 @@ export async function holdAccessToken(http: HttpTestingController): Promise<ApiS
     .flush({ token: 'T', api_device_id: 1 });
   await pending;
   return api;
+}
+
+export interface PublishedEvent {
+  name: string;
+  value: unknown;
+  kind: unknown;
+}
+
+/** From now on, every event published on the bus, in order; they still reach subscribers. */
+export function recordPublished(): PublishedEvent[] {
+  const published: PublishedEvent[] = [];
+  const events = TestBed.inject(EventsService);
+  const publish = events.publish.bind(events);
+  vi.spyOn(events, 'publish').mockImplementation((name, value, kind) => {
+    published.push({ name, value, kind });
+    publish(name, value, kind);
+  });
+  return published;
 }
 
 /** Builds a screen class as the router would, with the given navigation parameters. */

@@ -6,9 +6,16 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { vi } from 'vitest';
 import { ApiService } from '../../core/api-service';
 import { DialogResult, StyledAlertProps } from '../../core/dialog-service';
-import { EventsService } from '../../core/events-service';
 import { NavParams, NavService } from '../../core/nav-service';
-import { DialogSpy, NavControllerSpy, settle, setUpCore } from '../../core/testing/core-test-bed';
+import {
+  DialogSpy,
+  NavControllerSpy,
+  PublishedEvent,
+  holdAccessToken,
+  recordPublished,
+  settle,
+  setUpCore,
+} from '../../core/testing/core-test-bed';
 import { FakePushAnalytics } from '../../platform/testing/fake-push-analytics';
 
 export interface EntertainmentBed {
@@ -17,7 +24,7 @@ export interface EntertainmentBed {
   navCtrl: NavControllerSpy;
   api: ApiService;
   analytics: FakePushAnalytics;
-  published: { name: string; value: unknown; kind: unknown }[];
+  published: PublishedEvent[];
   alerts: { props: StyledAlertProps; close(result: DialogResult): void }[];
   /** Route parameters the screens read. */
   routeParams: Record<string, string>;
@@ -47,20 +54,8 @@ export async function setUpEntertainment(extra: Provider[] = []): Promise<Entert
     alerts.push({ props, close: (r) => cb?.(r) });
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const api = TestBed.inject(ApiService);
-  const pendingToken = api.getAccessToken();
-  await settle();
-  http
-    .expectOne((r) => r.url.includes('/api/access-token'))
-    .flush({ token: 'T', api_device_id: 1 });
-  await pendingToken;
-  const published: EntertainmentBed['published'] = [];
-  const events = TestBed.inject(EventsService);
-  const publish = events.publish.bind(events);
-  vi.spyOn(events, 'publish').mockImplementation((name, value, kind) => {
-    published.push({ name, value, kind });
-    publish(name, value, kind);
-  });
+  const api = await holdAccessToken(http);
+  const published = recordPublished();
   return {
     http,
     dialog: spy,

@@ -5,13 +5,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { vi } from 'vitest';
 import { ApiService } from '../../core/api-service';
 import { DialogResult, StyledAlertProps } from '../../core/dialog-service';
-import { EventsService } from '../../core/events-service';
 import { NavParams, NavService } from '../../core/nav-service';
 import { UserService } from '../../core/user-service';
 import {
   DialogSpy,
   holdAccessToken,
   NavControllerSpy,
+  PublishedEvent,
+  recordPublished,
   settle,
   setUpCore,
 } from '../../core/testing/core-test-bed';
@@ -35,7 +36,7 @@ export interface PlanZoBed {
   analytics: FakePushAnalytics;
   badge: FakeAppBadge;
   modals: OpenedModal[];
-  published: { name: string; value: unknown; kind: unknown }[];
+  published: PublishedEvent[];
   /** The styled alerts opened, each with a way to close it as the user would. */
   alerts: { props: StyledAlertProps; close(result: DialogResult): void }[];
 }
@@ -69,13 +70,7 @@ export async function setUpPlanZo(): Promise<PlanZoBed> {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.inject(UserService).set({ id: 7, encrypted_hash: 'h7' });
   const api = await holdAccessToken(http);
-  const published: PlanZoBed['published'] = [];
-  const events = TestBed.inject(EventsService);
-  const publish = events.publish.bind(events);
-  vi.spyOn(events, 'publish').mockImplementation((name, value, kind) => {
-    published.push({ name, value, kind });
-    publish(name, value, kind);
-  });
+  const published = recordPublished();
   return {
     http,
     dialog: spy,
