@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { a11ySuite } from './support/a11y.ts';
+import { a11ySuite, type A11yScreen } from './support/a11y.ts';
 
 // The preorder start page, its slides, the catalogue, the product detail, the cart sheet in
 // each of its sections and the station-schedule notice. Map markers may overlap: every
@@ -34,6 +34,22 @@ async function openOrder(page: Page, id: number): Promise<void> {
 }
 
 const products = '/preorder/products?station_id=11&category=3';
+
+/** A section of the cart sheet, opened from the products of the roll's category. */
+function sheetScreen(
+  name: string,
+  signedIn: number,
+  open: (page: Page) => Promise<void>,
+): A11yScreen {
+  return {
+    name: `preorder cart sheet: ${name}`,
+    path: products,
+    signedIn,
+    state: ON,
+    ready: 'app-products product-card',
+    open,
+  };
+}
 
 a11ySuite('preorder', [
   {
@@ -95,76 +111,34 @@ a11ySuite('preorder', [
       await page.waitForTimeout(400);
     },
   },
-  {
-    name: 'preorder cart sheet: lines',
-    path: products,
-    signedIn: 3,
-    state: ON,
-    ready: 'app-products product-card',
-    open: async (page) => {
-      await addRoll(page);
-      await addRoll(page);
-      await openSheet(page);
-    },
-  },
-  {
-    name: 'preorder cart sheet: contact form',
-    path: products,
-    signedIn: 3,
-    state: ON,
-    ready: 'app-products product-card',
-    open: async (page) => {
-      await addRoll(page);
-      await openSheet(page);
-      await page.locator(`${SHEET} .send-first`).click();
-      await page.locator(`${SHEET} .send-order`).waitFor();
-      await page.waitForTimeout(400);
-    },
-  },
-  {
-    name: 'preorder cart sheet: history',
-    path: products,
-    signedIn: 1,
-    state: ON,
-    ready: 'app-products product-card',
-    open: async (page) => {
-      await openSheet(page);
-      await page.locator(`${SHEET} .history-row`).first().waitFor();
-    },
-  },
-  {
-    name: 'preorder cart sheet: order to confirm',
-    path: products,
-    signedIn: 1,
-    state: ON,
-    ready: 'app-products product-card',
-    open: (page) => openOrder(page, 4103),
-  },
-  {
-    name: 'preorder cart sheet: payment with a saved card',
-    path: products,
-    signedIn: 4,
-    state: ON,
-    ready: 'app-products product-card',
-    open: async (page) => {
-      await openOrder(page, 4201);
-      await page.locator(`${SHEET} ion-radio`).nth(1).click();
-      await page.locator(`${SHEET} .save-card`).click();
-      await page.locator(`${SHEET} .save-notice`).waitFor();
-    },
-  },
-  {
-    name: 'preorder cart sheet: favourites',
-    path: products,
-    signedIn: 1,
-    state: ON,
-    ready: 'app-products product-card',
-    open: async (page) => {
-      await openSheet(page);
-      await page.locator(`${SHEET} .seg-favorites`).click();
-      await page.locator(`${SHEET} .favorite-row`).first().waitFor();
-    },
-  },
+  sheetScreen('lines', 3, async (page) => {
+    await addRoll(page);
+    await addRoll(page);
+    await openSheet(page);
+  }),
+  sheetScreen('contact form', 3, async (page) => {
+    await addRoll(page);
+    await openSheet(page);
+    await page.locator(`${SHEET} .send-first`).click();
+    await page.locator(`${SHEET} .send-order`).waitFor();
+    await page.waitForTimeout(400);
+  }),
+  sheetScreen('history', 1, async (page) => {
+    await openSheet(page);
+    await page.locator(`${SHEET} .history-row`).first().waitFor();
+  }),
+  sheetScreen('order to confirm', 1, (page) => openOrder(page, 4103)),
+  sheetScreen('payment with a saved card', 4, async (page) => {
+    await openOrder(page, 4201);
+    await page.locator(`${SHEET} ion-radio`).nth(1).click();
+    await page.locator(`${SHEET} .save-card`).click();
+    await page.locator(`${SHEET} .save-notice`).waitFor();
+  }),
+  sheetScreen('favourites', 1, async (page) => {
+    await openSheet(page);
+    await page.locator(`${SHEET} .seg-favorites`).click();
+    await page.locator(`${SHEET} .favorite-row`).first().waitFor();
+  }),
   {
     name: 'preorder schedule notice',
     path: '/preorder',

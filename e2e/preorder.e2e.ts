@@ -116,6 +116,19 @@ async function cartLines(sheet: Locator): Promise<string[]> {
   return sheet.locator('.section-cart .cart-line .line-name').allInnerTexts();
 }
 
+/** Opens the catalogue's category at this place, then quick-adds a product without options. */
+async function quickAdd(page: Page, category: number, product: string): Promise<void> {
+  await page.locator('app-categories .category-tile').nth(category).click();
+  await page
+    .locator('app-products product-card')
+    .filter({ hasText: product })
+    .locator('.add-button')
+    .click();
+}
+
+/** The cart button of the products page. */
+const productsCart = (page: Page) => page.locator('app-products preorder-cart ion-fab-button');
+
 describe('preorder, as a new user goes', () => {
   it('slides, the map, the catalogue with options and toasts, then one order with bag and deposit', async () => {
     const page = await open('/preorder', 3);
@@ -150,18 +163,13 @@ describe('preorder, as a new user goes', () => {
     await page.locator('app-products .header-back').click();
     await page.waitForURL(/\/preorder\/categories\?/);
     const overCart = await nextToastOverCart(page);
-    await page.locator('app-categories .category-tile').nth(1).click();
-    await page
-      .locator('app-products product-card')
-      .filter({ hasText: 'Apă plată' })
-      .locator('.add-button')
-      .click();
+    await quickAdd(page, 1, 'Apă plată');
     assert.match(page.url(), /\/preorder\/products\?/, 'quick add stays on the page');
     await toasts.shown('Produsul a fost adăugat în coș');
     // Shown just when the user goes for the cart, it must leave the button free.
     assert.equal(await overCart(), false, 'the toast beside the cart button');
 
-    await page.locator('app-products preorder-cart ion-fab-button').click();
+    await productsCart(page).click();
     const sheet = page.locator(SHEET);
     await sheet.locator('.section-cart .cart-line').first().waitFor();
     assert.deepEqual(await cartLines(sheet), [
@@ -192,7 +200,7 @@ describe('preorder, as a new user goes', () => {
     });
 
     // The new order is first in the history.
-    await page.locator('app-products preorder-cart ion-fab-button').click();
+    await productsCart(page).click();
     await sheet.locator('.section-history .history-row').first().waitFor();
     const first = await sheet.locator('.section-history .history-row').first().innerText();
     assert.match(first, /#5001/);
@@ -215,14 +223,9 @@ describe('preorder, as a new user goes', () => {
 
 describe('preorder refusals keep the cart', () => {
   async function toForm(page: Page): Promise<Locator> {
-    await page.locator('app-categories .category-tile').nth(2).click();
-    await page
-      .locator('app-products product-card')
-      .filter({ hasText: 'Covrig' })
-      .locator('.add-button')
-      .click();
+    await quickAdd(page, 2, 'Covrig');
     await page.locator('app-products preorder-cart .cart-badge').filter({ hasText: '1' }).waitFor();
-    await page.locator('app-products preorder-cart ion-fab-button').click();
+    await productsCart(page).click();
     const sheet = page.locator(SHEET);
     await sheet.locator('.send-first').click();
     await sheet.locator('.contact-plate input').fill('B-12-ABC');
@@ -344,13 +347,8 @@ describe('preorder orders', () => {
     const page = await open('/preorder');
     await closeSlides(page);
     await chooseOnMap(page, 'Varnelo Piața Victoriei');
-    await page.locator('app-categories .category-tile').nth(2).click();
-    await page
-      .locator('app-products product-card')
-      .filter({ hasText: 'Covrig' })
-      .locator('.add-button')
-      .click();
-    await page.locator('app-products preorder-cart ion-fab-button').click();
+    await quickAdd(page, 2, 'Covrig');
+    await productsCart(page).click();
     await page.locator(`${SHEET} .go-to-login`).click();
     await page.waitForURL(/\/user\/login/);
     const form = page.locator('app-login-form');

@@ -51,6 +51,15 @@ interface ReorderReply extends ApiReply {
   favorite?: number | string;
 }
 
+/** One of a cart line's count buttons. */
+export interface CountButton {
+  cls: string;
+  change: number;
+  color: string;
+  icon: string;
+  label: string;
+}
+
 /** An action reply succeeds with an empty `errors` list; a missing list is a failure. */
 function succeeded(reply: ApiReply): boolean {
   return Array.isArray(reply.errors) && reply.errors.length === 0;
@@ -195,6 +204,30 @@ export class CartContentComponent implements OnInit {
     return !this.cart.isDepositLine(line) && !this.cart.isExtraBagLine(line) && line.amount > 1;
   }
 
+  /** A line's count buttons in their order: the trash (when shown), -1 (a cross at 1), +1. */
+  countButtons(line: CartItem): CountButton[] {
+    const name = line.product.name;
+    const one = line.amount === 1;
+    const trash: CountButton = {
+      cls: 'line-trash',
+      change: 0,
+      color: 'danger',
+      icon: 'trash',
+      label: 'Șterge ' + name,
+    };
+    return [
+      ...(this.showTrash(line) ? [trash] : []),
+      {
+        cls: 'line-minus',
+        change: -1,
+        color: one ? 'danger' : 'primary',
+        icon: one ? 'close-circle' : 'remove-circle',
+        label: '-1 ' + name,
+      },
+      { cls: 'line-plus', change: 1, color: 'primary', icon: 'add-circle', label: '+1 ' + name },
+    ];
+  }
+
   showCount(line: CartItem): boolean {
     return !this.cart.isDepositLine(line);
   }
@@ -249,6 +282,17 @@ export class CartContentComponent implements OnInit {
   canPay = canPay;
   canReorder = canReorder;
   isFavorite = isFavorite;
+
+  /** The save-card switch: always for a new card, for a saved one once "new card" is chosen. */
+  showSaveSwitch(): boolean {
+    return !this.savedCard || this.showSaveOption();
+  }
+
+  /** The notice under the switch: none while nothing is to be saved or the saved card pays. */
+  saveNoticeKey(): string | null {
+    if (!this.save_card() || (this.savedCard && this.use_saved_card())) return null;
+    return this.savedCard ? 'ZOPLUS.PAYMENT.SAVE_CARD_2' : 'ZOPLUS.PAYMENT.SAVE_CARD_1';
+  }
 
   useSavedCard(value: unknown): void {
     const saved = value === true || value === 'true';

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { add, arrowForward } from 'ionicons/icons';
 
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiReply, ApiService } from '../core/api-service';
@@ -10,16 +8,24 @@ import { NavService } from '../core/nav-service';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { CartService } from './cart-service';
 import { firstPicture } from './catalogue-page-base';
-import { hasOptions, sortByName } from './catalogue-texts';
+import { sortByName } from './catalogue-texts';
 import { PreorderCartButton } from './preorder-cart-button';
+import { PreorderTitle } from './preorder-title';
 import { PreorderCategory, PreorderProduct } from './preorder-models';
 import { PreorderService } from './preorder-service';
+import { HandledEvent, ProductActionComponent } from './product-action-component';
 import { ProductCardComponent } from './product-card-component';
 
 /** The shop catalogue of the chosen station: category tiles and a product search. */
 @Component({
   selector: 'app-categories',
-  imports: [SHARED_IMPORTS, PreorderCartButton, ProductCardComponent],
+  imports: [
+    SHARED_IMPORTS,
+    PreorderCartButton,
+    PreorderTitle,
+    ProductActionComponent,
+    ProductCardComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './categories-page.html',
   styleUrl: './categories-page.scss',
@@ -40,7 +46,6 @@ export class CategoriesPage implements ViewWillEnter {
   readonly products = signal<PreorderProduct[]>([]);
 
   constructor() {
-    addIcons({ add, 'arrow-forward': arrowForward });
     this.stationId = this.ps.stationId;
     void this.ps.categories
       .then((list) => this.categories.set(list ?? []))
@@ -95,12 +100,12 @@ export class CategoriesPage implements ViewWillEnter {
     });
   }
 
-  openProduct(event: Event & { handled?: boolean }, product: PreorderProduct): void {
+  openProduct(event: HandledEvent, product: PreorderProduct): void {
     if (event.handled) return;
     void this.navService.forward('/preorder/product-detail', { product });
   }
 
-  addProduct(event: Event & { handled?: boolean }, product: PreorderProduct): void {
+  addProduct(event: HandledEvent, product: PreorderProduct): void {
     event.handled = true;
     this.cart.addProduct(product);
   }
@@ -125,9 +130,5 @@ export class CategoriesPage implements ViewWillEnter {
 
   price(value: unknown): string {
     return this.api.numberToLocale(value) + ' lei';
-  }
-
-  hasOptions(product: PreorderProduct): boolean {
-    return hasOptions(product);
   }
 }

@@ -26,6 +26,7 @@ import { STATION_MAP_STYLE } from '../stations/station-map-style';
 import { CartService } from './cart-service';
 import { LocationPermissionService } from './location-permission-service';
 import { PreorderCartButton } from './preorder-cart-button';
+import { PreorderTitle } from './preorder-title';
 import { PRESENTATION_MODAL_ID } from './preorder-presentation-modal-id';
 import { PreorderService, SELECTED_STATION_KEY, STATIONS_KEY } from './preorder-service';
 
@@ -39,7 +40,7 @@ const USER_PICTURE = '/frontend/images/map/map-user-1-8.png';
 /** The preorder start: choose a station on the map or among the recent ones. */
 @Component({
   selector: 'app-preorder',
-  imports: [SHARED_IMPORTS, PreorderCartButton],
+  imports: [SHARED_IMPORTS, PreorderCartButton, PreorderTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './preorder-page.html',
   styleUrl: './preorder-page.scss',

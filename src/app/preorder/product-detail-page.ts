@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import type { ViewWillEnter } from '@ionic/angular';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { add, addCircle, arrowForward, removeCircle } from 'ionicons/icons';
+import { addCircle, removeCircle } from 'ionicons/icons';
 
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
@@ -10,8 +10,10 @@ import { NavService } from '../core/nav-service';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { CartService } from './cart-service';
 import { backgroundOf, firstPicture } from './catalogue-page-base';
-import { categoryTitle, hasOptions, missingChoiceToast, sortGroups } from './catalogue-texts';
+import { categoryTitle, missingChoiceToast, sortGroups } from './catalogue-texts';
 import { PreorderCartButton } from './preorder-cart-button';
+import { PreorderTitle } from './preorder-title';
+import { HandledEvent, ProductActionComponent } from './product-action-component';
 import {
   CartItemOption,
   CartOptionItem,
@@ -84,7 +86,7 @@ export function buildOptions(
 /** One product with its options and amount; adds it to the cart and goes back. */
 @Component({
   selector: 'app-product-detail',
-  imports: [SHARED_IMPORTS, PreorderCartButton],
+  imports: [SHARED_IMPORTS, PreorderCartButton, PreorderTitle, ProductActionComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './product-detail-page.html',
   styleUrl: './product-detail-page.scss',
@@ -105,12 +107,7 @@ export class ProductDetailPage implements ViewWillEnter {
   private toast: HTMLIonToastElement | null = null;
 
   constructor() {
-    addIcons({
-      add,
-      'add-circle': addCircle,
-      'remove-circle': removeCircle,
-      'arrow-forward': arrowForward,
-    });
+    addIcons({ 'add-circle': addCircle, 'remove-circle': removeCircle });
     const params = this.navService.getParams();
     this.product = (params['product'] as PreorderProduct | undefined) ?? null;
     this.category = (params['category'] as PreorderCategory | undefined) ?? null;
@@ -183,12 +180,12 @@ export class ProductDetailPage implements ViewWillEnter {
     await toast.present();
   }
 
-  openProduct(event: Event & { handled?: boolean }, product: PreorderProduct): void {
+  openProduct(event: HandledEvent, product: PreorderProduct): void {
     if (event.handled) return;
     void this.navService.forward('/preorder/product-detail', { product, isRelated: true });
   }
 
-  addRecommended(event: Event & { handled?: boolean }, product: PreorderProduct): void {
+  addRecommended(event: HandledEvent, product: PreorderProduct): void {
     event.handled = true;
     this.cart.addProduct(product);
   }
@@ -208,10 +205,6 @@ export class ProductDetailPage implements ViewWillEnter {
 
   unit(value: unknown): string {
     return this.cart.currencyText(value);
-  }
-
-  hasOptions(product: PreorderProduct): boolean {
-    return hasOptions(product);
   }
 
   recommendations(): PreorderProduct[] {

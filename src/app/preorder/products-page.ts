@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { add, arrowForward } from 'ionicons/icons';
 
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiReply, ApiService } from '../core/api-service';
@@ -10,10 +8,12 @@ import { NavService } from '../core/nav-service';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { CartService } from './cart-service';
 import { backgroundOf, firstPicture } from './catalogue-page-base';
-import { categoryTitle, filterProducts, hasOptions } from './catalogue-texts';
+import { categoryTitle, filterProducts } from './catalogue-texts';
 import { PreorderCartButton } from './preorder-cart-button';
+import { PreorderTitle } from './preorder-title';
 import { PreorderCategory, PreorderProduct } from './preorder-models';
 import { PreorderService } from './preorder-service';
+import { HandledEvent, ProductActionComponent } from './product-action-component';
 import { ProductCardComponent } from './product-card-component';
 
 /** The memory-cache entry of a category's products, with the station they were loaded for. */
@@ -44,7 +44,13 @@ export function cachedProductsFor(
 /** The products of one category at the chosen station, with a local name filter. */
 @Component({
   selector: 'app-products',
-  imports: [SHARED_IMPORTS, PreorderCartButton, ProductCardComponent],
+  imports: [
+    SHARED_IMPORTS,
+    PreorderCartButton,
+    PreorderTitle,
+    ProductActionComponent,
+    ProductCardComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './products-page.html',
   styleUrl: './products-page.scss',
@@ -64,7 +70,6 @@ export class ProductsPage implements ViewWillEnter, ViewWillLeave {
   searchTerm = '';
 
   constructor() {
-    addIcons({ add, 'arrow-forward': arrowForward });
     this.selectedStation = this.ps.stationId;
     void this.setUp();
   }
@@ -122,7 +127,7 @@ export class ProductsPage implements ViewWillEnter, ViewWillLeave {
     this.getProducts();
   }
 
-  openProduct(event: Event & { handled?: boolean }, product: PreorderProduct): void {
+  openProduct(event: HandledEvent, product: PreorderProduct): void {
     if (event.handled) return;
     void this.navService.forward('/preorder/product-detail', {
       product,
@@ -130,7 +135,7 @@ export class ProductsPage implements ViewWillEnter, ViewWillLeave {
     });
   }
 
-  addProduct(event: Event & { handled?: boolean }, product: PreorderProduct): void {
+  addProduct(event: HandledEvent, product: PreorderProduct): void {
     event.handled = true;
     this.cart.addProduct(product);
   }
@@ -153,9 +158,5 @@ export class ProductsPage implements ViewWillEnter, ViewWillLeave {
 
   unit(value: unknown): string {
     return this.cart.currencyText(value);
-  }
-
-  hasOptions(product: PreorderProduct): boolean {
-    return hasOptions(product);
   }
 }

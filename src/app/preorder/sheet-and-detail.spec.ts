@@ -162,6 +162,43 @@ describe('cart sheet', () => {
     ]);
   });
 
+  it.each([
+    ['one', 1, ['line-minus danger close-circle -1', 'line-plus primary add-circle 1']],
+    [
+      'two',
+      2,
+      [
+        'line-trash danger trash 0',
+        'line-minus primary remove-circle -1',
+        'line-plus primary add-circle 1',
+      ],
+    ],
+  ])('count buttons of a line of %s, in their order', async (_n, amount, buttons) => {
+    const { c } = await sheet({ id: 3, encrypted_hash: 'h3' });
+    const got = c.countButtons({ product: { id: 1, name: 'Covrig', price: 1 }, amount });
+    expect(got.map((b) => [b.cls, b.color, b.icon, b.change].join(' '))).toEqual(buttons);
+    expect(got.every((b) => b.label.endsWith(' Covrig'))).toBe(true);
+  });
+
+  it.each([
+    ['a new card, not to be saved', '', false, false, true, null],
+    ['a new card to be saved', '', false, true, true, 'ZOPLUS.PAYMENT.SAVE_CARD_1'],
+    ['the saved card, even with saving on', 'B1', true, true, false, null],
+    [
+      'another card besides the saved one, to be saved',
+      'B1',
+      false,
+      true,
+      true,
+      'ZOPLUS.PAYMENT.SAVE_CARD_2',
+    ],
+  ])('save-card switch and notice: %s', async (_n, binding, useSaved, save, switchShown, key) => {
+    const { c } = await sheet({ id: 4, encrypted_hash: 'h4', binding_id: binding });
+    c.useSavedCard(useSaved);
+    c.save_card.set(save);
+    expect([c.showSaveSwitch(), c.saveNoticeKey()]).toEqual([switchShown, key]);
+  });
+
   it('a guest’s Login leaves the categories of the station, cart open, as sign-in target', async () => {
     const { c, bed } = await sheet(null);
     c.goToLogin();
