@@ -23,6 +23,7 @@ import {
   pageCall,
 } from '../e2e/support/harness.ts';
 // @ts-expect-error plain JavaScript modules of the build and the test runner
+import { BUILD_ENV } from './build-env.mjs';
 import { addPreloads, staticImports } from './preload-initial.mjs';
 // @ts-expect-error plain JavaScript modules of the build and the test runner
 import { initialTransferKb } from './test-all.mjs';
@@ -70,7 +71,7 @@ function build(outDir: string): Promise<string> {
       ['ng', 'build', '--configuration', 'production', '--output-path', outDir],
       {
         cwd: root,
-        env: { ...process.env, CI: 'true', FORCE_COLOR: '0' },
+        env: { ...BUILD_ENV, ...process.env, CI: 'true', FORCE_COLOR: '0' },
       },
     );
     child.stdout.on('data', (d) => (out += d));

@@ -11,6 +11,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:f
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BUILD_ENV } from './build-env.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, '.ci-out');
@@ -170,7 +171,7 @@ async function main() {
     tap(devApiTap),
   );
   const built = await step('production build', [
-    [npx, ['ng', 'build', '--configuration', 'production', '--output-path', buildDir]],
+    [npx, ['ng', 'build', '--configuration', 'production', '--output-path', buildDir], BUILD_ENV],
     ['node', ['scripts/preload-initial.mjs', distDir]],
   ]);
   if (built) {
