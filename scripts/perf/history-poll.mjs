@@ -3,6 +3,10 @@
 // production build served by the local API. After a forced GC at cycles 100 and 1000 the JS heap
 // stays within +5 % and the DOM nodes, event listeners and stored keys are unchanged; with replies
 // delayed 40 s at most 3 history loads are in flight. Not part of `npm test`.
+// The heap counted is what the page's objects hold, from a heap snapshot: compiled code is left
+// out. V8 keeps compiling hot functions (the app's and those Playwright's clock and evaluations
+// put in the page) long after the warm-up, some 400 kB here, which says nothing of what the
+// app keeps; the whole figure is printed beside it.
 // Run: node --import tsx scripts/perf/history-poll.mjs   (VZ_DIST: the build's browser folder;
 // VZ_TREND=1 prints the figures every 100 cycles)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -113,11 +117,32 @@ try {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
   }
 
+  /** Bytes of the JS heap's snapshot nodes but compiled code and the browser's own (native) ones. */
+  async function objectHeap() {
+    const chunks = [];
+    const onChunk = (e) => chunks.push(e.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    const { snapshot, nodes } = JSON.parse(chunks.join(''));
+    const fields = snapshot.meta.node_fields;
+    const types = snapshot.meta.node_types[0];
+    const type = fields.indexOf('type');
+    const size = fields.indexOf('self_size');
+    let bytes = 0;
+    for (let i = 0; i < nodes.length; i += fields.length) {
+      const t = types[nodes[i + type]];
+      if (t !== 'code' && t !== 'native' && t !== 'synthetic') bytes += nodes[i + size];
+    }
+    return bytes;
+  }
+
   async function figures() {
     // The inspector keeps the page's console lines (the debug request log): not the app's memory.
     await cdp.send('Runtime.discardConsoleEntries');
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await objectHeap();
     const { metrics } = await cdp.send('Performance.getMetrics');
     const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
     const keys = await page.evaluate(`new Promise((resolve) => {
@@ -129,7 +154,13 @@ try {
       };
       open.onerror = () => resolve(-1);
     })`);
-    return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners, keys };
+    return {
+      heap,
+      withCode: m.JSHeapUsedSize,
+      nodes: m.Nodes,
+      listeners: m.JSEventListeners,
+      keys,
+    };
   }
 
   // Warm-up: the first openings load the sheet's code and the modal control, and updates of an

@@ -151,6 +151,23 @@ describe('CartService history', () => {
     expect(await TestBed.inject(CacheService).get(HISTORY_KEY)).toHaveLength(3);
   });
 
+  it('favourites follow every reply and hold the history’s own orders', async () => {
+    const ctx = await setUp();
+    signIn(ctx.user);
+    const fav = (id: number, favorite: number, status = 10) => ({ ...order(id, status), favorite });
+    ctx.cart.loadHistory();
+    await answerOrders(ctx, { list: [fav(1, 1), fav(2, 0), fav(3, 1)], ts: '1' });
+    expect(ctx.cart.favorite.map((o) => o.id)).toEqual([1, 3]);
+    // Order 3 leaves the favourites elsewhere, order 1 moves on, order 2 is made a favourite.
+    ctx.cart.loadHistory();
+    await answerOrders(ctx, { list: [fav(3, 0), fav(1, 1, 40), fav(2, 1)], ts: '2' });
+    expect(ctx.cart.favorite.map((o) => [o.id, o.status])).toEqual([
+      [1, 40],
+      [2, 10],
+    ]);
+    for (const o of ctx.cart.favorite) expect(ctx.cart.history).toContain(o);
+  });
+
   it('a reply without ts makes the next load a whole one', async () => {
     const ctx = await setUp();
     signIn(ctx.user);

@@ -484,7 +484,9 @@ export class CartService {
   private async applyHistory(reply: OrdersReply, sentTS: unknown): Promise<void> {
     const incremental = sentTS !== null && sentTS !== undefined;
     this.history = mergeHistory(this.history, reply.list, incremental);
-    if (!incremental) this.loadFavorites();
+    // From the merged history: the favourites show each order's latest reply, and the
+    // copies of the replies before it are let go.
+    this.loadFavorites();
     this.loadingHistory = false;
     this.lastTS = reply.ts === undefined || reply.ts === '' ? null : reply.ts;
     this.updateSelectedOrder();
