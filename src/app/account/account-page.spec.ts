@@ -246,6 +246,22 @@ describe('account page', () => {
       expect(bed.analytics.screens).toEqual(['User / Account', 'User / Account']);
     });
 
+    it('is drawn with the held record before it is entered, so its rows do not grow afterwards', () => {
+      user.set({ ...ELENA, lastname: 'Dumitru', email_optin: 1, county: 'Cluj' });
+      const page = build(UserInfoPage);
+      const before = page.rows().map((r) => `${r.name}=${r.value}`);
+      expect(before).toEqual([
+        'firstname=Elena',
+        'lastname=Dumitru',
+        'password=********',
+        'email=elena.dumitru@example.ro',
+        'phone=',
+        'county=Cluj',
+      ]);
+      page.ionViewWillEnter();
+      expect(page.rows().map((r) => `${r.name}=${r.value}`)).toEqual(before);
+    });
+
     it.each([
       ['1990-04-12', '12/04/1990'],
       ['1990-04-12T23:30:00Z', '12/04/1990'],

@@ -77,7 +77,8 @@ export class UserInfoPage implements ViewWillEnter, ViewWillLeave {
   private readonly settingsPages = inject(SettingsPages);
   readonly activation = inject(EmailActivation);
 
-  readonly userdata = signal<UserRecord | null>(null);
+  /** The held record from the start: the first frame is drawn before the page is entered. */
+  readonly userdata = signal<UserRecord | null>(this.user.get());
   readonly version = inject(EnvService).getAppVersion();
   readonly popover = viewChild.required(EmailActivationPopover);
 
