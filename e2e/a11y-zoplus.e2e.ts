@@ -49,6 +49,26 @@ a11ySuite('zoplus', [
     },
   },
   {
+    name: 'individual account page while its replies are out',
+    path: '/home',
+    signedIn: 3,
+    open: async (page, h) => {
+      h.api.scenario(
+        ['get-client-info', 'get-invoices', 'get-devices'].map((p) => ({
+          path: `/api/corvane/${p}`,
+          delayMs: 5000,
+        })),
+      );
+      // Moved to inside the app, so nothing of the account is cached yet.
+      await page.evaluate(() => {
+        history.pushState({ navigationId: 3000 }, '', '/zo-plus/card-list');
+        dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+      });
+      await page.locator('app-card-list .payment-box-skeleton').waitFor();
+      await page.locator('app-card-list .chart-area.pending').waitFor({ state: 'attached' });
+    },
+  },
+  {
     name: 'card details with the list and a row open',
     path: '/zo-plus/card-list',
     signedIn: 3,

@@ -307,3 +307,75 @@ describe('company account', () => {
     assert.equal(stored['fillandzo_id'], '');
   });
 });
+
+// ---- late replies ----------------------------------------------------------------
+
+/**
+ * Records the layout shifts of the page's next documents; the reader gives each shift with
+ * the elements it moved, once the browser has reported what it has drawn so far.
+ */
+async function recordShifts(
+  page: Page,
+): Promise<() => Promise<{ value: number; moved: string }[]>> {
+  await page.addInitScript(() => {
+    type Shift = PerformanceEntry & { value: number; sources?: { node?: Node | null }[] };
+    const seen: { value: number; moved: string }[] = [];
+    Object.assign(window, { vzShifts: seen });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Shift[]) {
+        const moved = (e.sources ?? []).map((s) => {
+          const el = s.node instanceof Element ? s.node : s.node?.parentElement;
+          return el ? `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}` : '?';
+        });
+        seen.push({ value: e.value, moved: moved.join(', ') });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () =>
+    page.evaluate(async () => {
+      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+      return (window as unknown as { vzShifts: { value: number; moved: string }[] }).vzShifts;
+    });
+}
+
+describe('account page with late replies', () => {
+  const cases = [
+    {
+      who: 'an individual',
+      id: 3,
+      calls: ['get-client-info', 'get-invoices', 'get-devices'],
+      held: '.payment-box-skeleton',
+      filled: '.payment-box .credit-row',
+      chart: '.chart-area:not(.pending) canvas',
+    },
+    {
+      who: 'a company',
+      id: 2,
+      calls: ['get-client-info-pj', 'get-invoices-pj', 'get-devices-pj'],
+      held: '.figures-pj-skeleton',
+      filled: '.figures-pj .figure-row',
+      chart: '.chart-card:not(.pending) canvas',
+    },
+  ];
+  for (const c of cases) {
+    it(`for ${c.who}, figures, chart and cards arriving late move nothing already shown`, async () => {
+      h.api.scenario(c.calls.map((p) => ({ path: `/api/corvane/${p}`, delayMs: 1200 })));
+      const shifts = await recordShifts(h.page());
+      const page = await openAs(c.id, '/zo-plus/card-list');
+      const list = page.locator('app-card-list');
+      await list.locator(c.held).waitFor();
+      assert.equal(await list.locator('.no-cards').count(), 0, 'no "no cards" before the reply');
+      await list.locator(c.filled).first().waitFor();
+      await list.locator('.card-tile').first().waitFor();
+      // chart.js sizes the canvas when it draws.
+      await list.locator(c.chart).and(page.locator('canvas[style*="height"]')).waitFor();
+      const seen = await shifts();
+      const total = seen.reduce((sum, s) => sum + s.value, 0);
+      assert.ok(
+        total < 0.01,
+        `layout shift ${total.toFixed(3)}:\n${seen.map((s) => `${s.value.toFixed(3)} ${s.moved}`).join('\n')}`,
+      );
+      assert.equal(await list.locator(c.held).count(), 0);
+    });
+  }
+});

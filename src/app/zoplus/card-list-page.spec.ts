@@ -159,6 +159,55 @@ describe('payment-card account page', () => {
       expect(pj.figure(pj.accountDetails().extraCredit)).toBe('0');
     });
 
+    /** The figures, chart and cards places held, and whether "no cards" may be said. */
+    const held = (p: CardListPage) => [
+      p.infoPending(),
+      p.graphPending(),
+      p.devicesPending(),
+      p.cardsKnown(),
+    ];
+
+    it.each([
+      ['an individual', {}, ''],
+      ['a company', { is_pj: 1 }, '-pj'],
+    ])(
+      'for %s each place is held from the first frame until its own reply; a failed call frees it',
+      async (_who, fields, pj) => {
+        bed.signIn({ fillandzo_id: 'FZ-1', ...fields });
+        const p = page();
+        expect(held(p)).toEqual([true, true, true, false]);
+        p.ionViewWillEnter();
+        await settle();
+        bed.gets(`/api/corvane/get-client-info${pj}`)[0].flush({ list: [INFO] });
+        await settle();
+        expect(held(p)).toEqual([false, true, true, false]);
+        bed.gets(`/api/corvane/get-devices${pj}`)[0].flush({ list: [] });
+        await settle();
+        expect(held(p)).toEqual([false, true, false, true]);
+        bed.gets(`/api/corvane/get-invoices${pj}`)[0].error(new ProgressEvent('error'));
+        await settle();
+        expect(held(p)).toEqual([false, false, false, true]);
+        expect(bed.dialog.connectionError).toHaveBeenCalledTimes(1);
+
+        // Shown again, the page keeps what the replies said while it asks again.
+        p.ionViewWillEnter();
+        await settle();
+        expect(held(p)).toEqual([false, false, false, true]);
+        bed.http.match(() => true).forEach((c) => c.flush({ list: [] }));
+      },
+    );
+
+    it('nothing is held without a link; cached cards are shown while their reply is out', async () => {
+      bed.signIn();
+      expect(held(page())).toEqual([false, false, false, true]);
+
+      bed.signIn({ fillandzo_id: 'FZ-1' });
+      bed.api.setCache('fillandzo-cards', [{ id: 1, number: '7013', name: 'Logan' }], true);
+      const p = await entered();
+      expect(held(p)).toEqual([true, true, true, true]);
+      bed.http.match(() => true).forEach((c) => c.flush({ list: [] }));
+    });
+
     it('an empty client-info list keeps the figures but still takes the saved card', async () => {
       const p = await entered();
       bed

@@ -119,6 +119,24 @@ export class CardListPage implements OnDestroy {
 
   readonly linked = computed(() => this.user.getData('fillandzo_id') !== '');
   readonly kind = computed(() => holderKind(this.user.get()?.['is_pj']));
+  /** Which of the account's calls have answered (or failed) since it was linked. */
+  private readonly answered = {
+    info: signal(false),
+    graph: signal(false),
+    devices: signal(false),
+  };
+  /**
+   * Until the figures and the invoices answer, their places are kept (a skeleton, an empty
+   * chart area) so nothing under them jumps when they arrive. Held from the first frame,
+   * which is drawn before the page is entered and sends its calls.
+   */
+  readonly infoPending = computed(() => this.fetches() && !this.answered.info());
+  readonly graphPending = computed(() => this.fetches() && !this.answered.graph());
+  readonly devicesPending = computed(() => this.fetches() && !this.answered.devices());
+  /** "No cards" is said only once the reply says so; the cards come last, under everything. */
+  readonly cardsKnown = computed(() => this.cards().length > 0 || !this.devicesPending());
+  /** Stand-in figures of the skeletons' texts, about as long as real ones. */
+  readonly boneFigures = { sum: '000.00', inv_nr: 'F-0000-0000', inv_total: '0000.00' };
   readonly rows = computed(() =>
     paymentRows(this.paymentAmount(), this.accountDetails().creditLimit),
   );
@@ -186,24 +204,44 @@ export class CardListPage implements OnDestroy {
         '/api/corvane/get-client-info',
         {},
         {},
-        (text: string) => this.onClientInfo(parse(text)),
-        () => void this.dialog.connectionError(loading),
+        (text: string) => {
+          this.answered.info.set(true);
+          this.onClientInfo(parse(text));
+        },
+        () => {
+          this.answered.info.set(true);
+          void this.dialog.connectionError(loading);
+        },
       );
       this.showCurrentCredit();
-      this.api.get('/api/corvane/get-devices', {}, {}, (text: string) => {
-        const list = listOf<FuelCard>(parse(text)['list']);
-        this.cards.set(list);
-        this.api.setCache(ZOPLUS_KEYS.cards, list, true);
-      });
-      this.api.get('/api/corvane/get-invoices', {}, {}, (text: string) => {
-        const reply = parse(text);
-        const list = listOf<Invoice>(reply['list']);
-        this.refreshChart(listOf<GraphPoint>(reply['graphData']), () => {
-          this.api.setCache(ZOPLUS_KEYS.graphData, reply['graphData'], true);
-          this.api.setCache(ZOPLUS_KEYS.invoices, list, true);
-        });
-        if (list.length) this.takeLastInvoice(list);
-      });
+      this.api.get(
+        '/api/corvane/get-devices',
+        {},
+        {},
+        (text: string) => {
+          this.answered.devices.set(true);
+          const list = listOf<FuelCard>(parse(text)['list']);
+          this.cards.set(list);
+          this.api.setCache(ZOPLUS_KEYS.cards, list, true);
+        },
+        () => this.devicesFailed(),
+      );
+      this.api.get(
+        '/api/corvane/get-invoices',
+        {},
+        {},
+        (text: string) => {
+          this.answered.graph.set(true);
+          const reply = parse(text);
+          const list = listOf<Invoice>(reply['list']);
+          this.refreshChart(listOf<GraphPoint>(reply['graphData']), () => {
+            this.api.setCache(ZOPLUS_KEYS.graphData, reply['graphData'], true);
+            this.api.setCache(ZOPLUS_KEYS.invoices, list, true);
+          });
+          if (list.length) this.takeLastInvoice(list);
+        },
+        () => this.graphFailed(),
+      );
       this.showInvoicesChart(this.points());
       this.takeLastInvoice(this.cached<Invoice>(ZOPLUS_KEYS.invoices));
     } else if (kind === 1) {
@@ -212,27 +250,61 @@ export class CardListPage implements OnDestroy {
         {},
         {},
         (text: string) => {
+          this.answered.info.set(true);
           const list = listOf<ClientInfo>(parse(text)['list']);
           this.clientInfo.set(list);
           this.api.setCache(ZOPLUS_KEYS.clientInfoPj, list, true);
           this.showCurrentCredit();
         },
-        () => void this.dialog.connectionError(),
+        () => {
+          this.answered.info.set(true);
+          void this.dialog.connectionError();
+        },
       );
       this.showCurrentCredit();
-      this.api.get('/api/corvane/get-devices-pj', {}, {}, (text: string) => {
-        const list = listOf<FuelCard>(parse(text)['list']);
-        this.cards.set(list);
-        this.api.setCache(ZOPLUS_KEYS.devicesPj, list, true);
-      });
-      this.api.get('/api/corvane/get-invoices-pj', {}, {}, (text: string) => {
-        const graph = listOf<GraphPoint>(parse(text)['graphData']);
-        this.refreshChart(graph, () => this.api.setCache(ZOPLUS_KEYS.graphDataPj, graph, true));
-      });
+      this.api.get(
+        '/api/corvane/get-devices-pj',
+        {},
+        {},
+        (text: string) => {
+          this.answered.devices.set(true);
+          const list = listOf<FuelCard>(parse(text)['list']);
+          this.cards.set(list);
+          this.api.setCache(ZOPLUS_KEYS.devicesPj, list, true);
+        },
+        () => this.devicesFailed(),
+      );
+      this.api.get(
+        '/api/corvane/get-invoices-pj',
+        {},
+        {},
+        (text: string) => {
+          this.answered.graph.set(true);
+          const graph = listOf<GraphPoint>(parse(text)['graphData']);
+          this.refreshChart(graph, () => this.api.setCache(ZOPLUS_KEYS.graphDataPj, graph, true));
+        },
+        () => this.graphFailed(),
+      );
       this.showInvoicesChart(this.points());
     }
     // The replies fill the page as they come; the overlay does not wait for them.
     void this.dialog.loadingEnd(loading);
+  }
+
+  /** The calls of a linked individual or company go out when the page is entered. */
+  private fetches(): boolean {
+    return this.linked() && this.kind() !== null;
+  }
+
+  /** A failed invoices call frees the chart's place; the failure is shown as for any call. */
+  private graphFailed(): void {
+    this.answered.graph.set(true);
+    void this.dialog.connectionError();
+  }
+
+  private devicesFailed(): void {
+    this.answered.devices.set(true);
+    void this.dialog.connectionError();
   }
 
   screenName(): string {
@@ -440,6 +512,7 @@ export class CardListPage implements OnDestroy {
           this.personType.set('');
           this.showInfo.set(false);
           this.showGraph.set(false);
+          Object.values(this.answered).forEach((a) => a.set(false));
           this.chart.clear();
           this.user.setData('is_pj', false);
           this.user.setData('fillandzo_id', '');
