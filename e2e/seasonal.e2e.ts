@@ -281,8 +281,16 @@ describe('campaign lists and information', () => {
     await list.locator('.winner-row').first().waitFor();
     assert.equal(await list.locator('.winner-row').count(), 20);
     await list.locator('ion-searchbar input').fill('ana');
-    await waitFor(async () => (await list.locator('.winner-row').count()) === 4);
-    await list.getByText('Ana-Maria (Cluj)').waitFor();
+    // Anywhere in the name, in any letter case.
+    await waitFor(async () => (await list.locator('.winner-row').count()) === 6);
+    assert.deepEqual(await list.locator('.winner-row strong').allInnerTexts(), [
+      'Ana-Maria (Cluj)',
+      'Ana Popescu',
+      'IOANA MARIN',
+      'Diana Ardeleanu',
+      'Marian Anastase',
+      'Roxana Neagu',
+    ]);
     await list.locator('ion-searchbar input').fill('');
     await waitFor(async () => (await list.locator('.winner-row').count()) === 20);
     await list.getByText('31/12/2023 23:59').waitFor();

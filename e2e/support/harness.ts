@@ -210,13 +210,14 @@ export function pageCall(script: string, arg: unknown): string {
 
 /** Polls `test` until it holds (or throws after `timeoutMs`). */
 export async function waitFor<T>(
-  test: () => T | undefined | null | false,
+  test: () => T | undefined | null | false | Promise<T | undefined | null | false>,
   timeoutMs = 10_000,
   what = 'condition',
 ): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
-    const v = test();
+    // Awaited: an async check's promise is truthy and would end the wait at once.
+    const v = await test();
     if (v) return v;
     if (Date.now() > end) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));
