@@ -288,3 +288,67 @@ describe('data collection', () => {
     assert.equal(await page.locator('.dc-join-btn').count(), 0);
   });
 });
+
+// ---- late replies ----------------------------------------------------------------
+
+/**
+ * Records the layout shifts of the page's next documents; the reader gives each shift with
+ * the elements it moved, once the browser has reported what it has drawn so far.
+ */
+async function recordShifts(
+  page: Page,
+): Promise<() => Promise<{ value: number; moved: string }[]>> {
+  await page.addInitScript(() => {
+    type Shift = PerformanceEntry & { value: number; sources?: { node?: Node | null }[] };
+    const seen: { value: number; moved: string }[] = [];
+    Object.assign(window, { vzShifts: seen });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Shift[]) {
+        const moved = (e.sources ?? []).map((s) => {
+          const el = s.node instanceof Element ? s.node : s.node?.parentElement;
+          return el ? `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}` : '?';
+        });
+        seen.push({ value: e.value, moved: moved.join(', ') });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () =>
+    page.evaluate(async () => {
+      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+      return (window as unknown as { vzShifts: { value: number; moved: string }[] }).vzShifts;
+    });
+}
+
+describe('scratch-card page with late replies', () => {
+  it('the banner, the cards and the won vouchers arriving late move nothing already shown', async () => {
+    h.api.scenario(
+      [
+        '/api/scratch-card/get-scratch-card-available-entries',
+        '/api/campaign-voucher/get-user-vouchers',
+        '/image/620/0/image',
+      ].map((path) => ({ path, delayMs: 800 })),
+    );
+    const shifts = await recordShifts(h.page());
+    const page = await open('/scratch-promo');
+    const promo = page.locator('app-scratch-promo');
+    await promo.locator('.scratch-tile .scratch-badge', { hasText: '3' }).waitFor();
+    await promo
+      .locator('.won-card-picture')
+      .evaluate(
+        (img: HTMLImageElement) =>
+          img.complete || new Promise((r) => img.addEventListener('load', r, { once: true })),
+      );
+    await promo
+      .locator('.scratch-banner img')
+      .evaluate(
+        (img: HTMLImageElement) =>
+          img.complete || new Promise((r) => img.addEventListener('load', r, { once: true })),
+      );
+    const seen = await shifts();
+    const total = seen.reduce((sum, s) => sum + s.value, 0);
+    assert.ok(
+      total < 0.01,
+      `layout shift ${total.toFixed(3)}:\n${seen.map((s) => `${s.value.toFixed(3)} ${s.moved}`).join('\n')}`,
+    );
+  });
+});

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../core/api-service';
 import { EventsService } from '../core/events-service';
 import { ModalHelper } from '../core/modal-helper';
 import { loadModalController } from '../core/overlay-controllers';
@@ -218,11 +219,14 @@ describe('scratch cards', () => {
     it('loads entries and this campaign’s vouchers, lists only unexpired ones, reloads on the channel', async () => {
       const page = build(ScratchPromoPage);
       page.ionViewWillEnter();
+      // Nothing cached: neither "no cards" nor "no vouchers" before the replies.
+      expect([page.entriesKnown(), page.list.known()]).toEqual([false, false]);
       await answer(bed.http, ENTRIES, {
         error: 0,
         entries: Array.from({ length: 12 }, (_, i) => ({ id: i })),
       });
       expect(page.badge()).toEqual({ digits: '9', plus: true });
+      expect([page.entriesKnown(), page.list.known()]).toEqual([true, false]);
       const now = new Date();
       const p = (n: number) => String(n).padStart(2, '0');
       const date = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}:00`;
@@ -269,6 +273,25 @@ describe('scratch cards', () => {
       expect(page.scratchCards()).toEqual([]);
       expect(page.badge()).toBeNull();
       expect(page.list.vouchers()).toEqual([]);
+    });
+
+    it('the lists count as known from the cache at once, and after a failed call', async () => {
+      const cached = build(ScratchPromoPage);
+      cached.ionViewWillEnter();
+      await answer(bed.http, ENTRIES, { entries: [] });
+      await answer(bed.http, VOUCHERS, { error: '1' });
+      const again = build(ScratchPromoPage);
+      again.ionViewWillEnter();
+      expect([again.entriesKnown(), again.list.known()]).toEqual([true, true]);
+      await answer(bed.http, ENTRIES, { entries: [] });
+      await answer(bed.http, VOUCHERS, { error: '1' });
+
+      TestBed.inject(ApiService).removeCache(/^scratchCard/);
+      const failed = build(ScratchPromoPage);
+      failed.ionViewWillEnter();
+      await fail(bed.http, ENTRIES);
+      await fail(bed.http, VOUCHERS);
+      expect([failed.entriesKnown(), failed.list.known()]).toEqual([true, true]);
     });
   });
 });

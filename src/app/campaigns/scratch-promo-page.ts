@@ -31,7 +31,13 @@ const CACHE_ENTRIES = 'scratchCards';
     <ion-content class="scratch-promo-page">
       <div class="scratch-banner">
         <div [innerHTML]="'SCRATCH_CARD_CAMPAIGN.PAGE.BANNER_INFO' | translate"></div>
-        <img [src]="origin + ('SCRATCH_CARD_CAMPAIGN.PAGE.BANNER_IMAGE' | translate)" alt="" />
+        <!-- The API's pictures are 4:3: their box is kept before the picture arrives. -->
+        <img
+          [src]="origin + ('SCRATCH_CARD_CAMPAIGN.PAGE.BANNER_IMAGE' | translate)"
+          width="400"
+          height="300"
+          alt=""
+        />
       </div>
       <div
         class="scratch-rules"
@@ -51,7 +57,12 @@ const CACHE_ENTRIES = 'scratchCards';
             "
             (click)="openScratchCardModal()"
           >
-            <img src="/assets/images/scratch-promo/scratch-cards.svg" alt="" />
+            <img
+              src="/assets/images/scratch-promo/scratch-cards.svg"
+              width="160"
+              height="110"
+              alt=""
+            />
             <span class="scratch-badge" aria-hidden="true"
               >{{ b.digits }}
               @if (b.plus) {
@@ -59,28 +70,43 @@ const CACHE_ENTRIES = 'scratchCards';
               }
             </span>
           </button>
-        } @else {
+        } @else if (entriesKnown()) {
           <div class="empty-box">
-            <img src="/assets/images/scratch-promo/no-scratch-cards.svg" alt="" />
+            <img
+              src="/assets/images/scratch-promo/no-scratch-cards.svg"
+              width="120"
+              height="80"
+              alt=""
+            />
             <p>{{ 'SCRATCH_CARD_CAMPAIGN.PAGE.NO_SCRATCH_CARDS' | translate }}</p>
           </div>
+        } @else {
+          <div class="scratch-tile-skeleton" aria-hidden="true"></div>
         }
       </section>
 
       <section class="won-vouchers">
         <h2>{{ 'SCRATCH_CARD_CAMPAIGN.PAGE.WON_VOUCHERS_TITLE' | translate }}</h2>
-        @if (list.vouchers().length === 0) {
-          <div class="empty-box">
-            <img src="/assets/images/scratch-promo/no-vouchers.svg" alt="" />
-            <p>{{ 'SCRATCH_CARD_CAMPAIGN.PAGE.NO_WON_VOUCHERS' | translate }}</p>
-          </div>
-        } @else {
-          <p
-            class="won-disclaimer"
-            [innerHTML]="'SCRATCH_CARD_CAMPAIGN.PAGE.WON_VOUCHERS_DISCLAIMER' | translate"
-          ></p>
-          @for (v of list.excludeExpiredVouchers(list.vouchers()); track v.id) {
-            <app-won-voucher-card [voucher]="v" [list]="list" />
+        <!-- Held until both lists are known, so the cards' answer does not push it down. -->
+        @if (list.known() && entriesKnown()) {
+          @if (list.vouchers().length === 0) {
+            <div class="empty-box">
+              <img
+                src="/assets/images/scratch-promo/no-vouchers.svg"
+                width="120"
+                height="80"
+                alt=""
+              />
+              <p>{{ 'SCRATCH_CARD_CAMPAIGN.PAGE.NO_WON_VOUCHERS' | translate }}</p>
+            </div>
+          } @else {
+            <p
+              class="won-disclaimer"
+              [innerHTML]="'SCRATCH_CARD_CAMPAIGN.PAGE.WON_VOUCHERS_DISCLAIMER' | translate"
+            ></p>
+            @for (v of list.excludeExpiredVouchers(list.vouchers()); track v.id) {
+              <app-won-voucher-card [voucher]="v" [list]="list" />
+            }
           }
         }
       </section>
@@ -99,6 +125,8 @@ export class ScratchPromoPage implements ViewWillEnter, ViewDidEnter, ViewDidLea
   readonly icon = PROMO_ICON;
   readonly origin = this.api.assetOrigin();
   readonly scratchCards = signal<ScratchCardEntry[]>([]);
+  /** False until the cache or the server has told the entries. */
+  readonly entriesKnown = signal(false);
   readonly badge = computed(() => scratchBadge(this.scratchCards().length));
   readonly list = new WonVouchers({
     filter: { campaigns_by_name: ['Scratch Card Campaign'] },
@@ -111,6 +139,7 @@ export class ScratchPromoPage implements ViewWillEnter, ViewDidEnter, ViewDidLea
   ionViewWillEnter(): void {
     const cached = this.api.getCache<ScratchCardEntry[]>(CACHE_ENTRIES);
     this.scratchCards.set(Array.isArray(cached) ? cached : []);
+    this.entriesKnown.set(Array.isArray(cached));
     this.list.restore();
     this.refresh?.unsubscribe();
     this.refresh = this.events.subscribe(SCRATCH_REFRESH, () => this.updateScratchPromoPage());
@@ -141,9 +170,10 @@ export class ScratchPromoPage implements ViewWillEnter, ViewDidEnter, ViewDidLea
         const reply = JSON.parse(text) as { entries?: unknown };
         const entries = Array.isArray(reply?.entries) ? (reply.entries as ScratchCardEntry[]) : [];
         this.scratchCards.set(entries);
+        this.entriesKnown.set(true);
         this.api.setCache(CACHE_ENTRIES, entries, true);
       },
-      () => undefined,
+      () => this.entriesKnown.set(true),
     );
   }
 

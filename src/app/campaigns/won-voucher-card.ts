@@ -44,6 +44,8 @@ import { WonVouchers } from './won-vouchers';
     }
     .won-card-picture {
       width: 100%;
+      /* The API's pictures are 4:3; the box is kept before the picture arrives. */
+      aspect-ratio: 4 / 3;
       max-height: 160px;
       object-fit: cover;
     }

@@ -47,6 +47,8 @@ export class WonVouchers {
   private readonly claimModal = inject(VoucherClaimModalOpener);
 
   readonly vouchers = signal<CampaignVoucher[]>([]);
+  /** False until the cache or the server has told the list. */
+  readonly known = signal(false);
   readonly allExpired = signal(false);
   readonly localDateOffset = signal(0);
 
@@ -55,6 +57,7 @@ export class WonVouchers {
   restore(): void {
     const cached = this.api.getCache<CampaignVoucher[]>(this.settings.cacheKey);
     this.vouchers.set(Array.isArray(cached) ? cached : []);
+    this.known.set(Array.isArray(cached));
     if (this.settings.allExpiredKey)
       this.allExpired.set(this.api.getCache(this.settings.allExpiredKey) === true);
   }
@@ -65,12 +68,13 @@ export class WonVouchers {
       this.settings.filter,
       {},
       (text) => this.onReply(JSON.parse(text) as UserVouchersReply),
-      () => undefined,
+      () => this.known.set(true),
     );
   }
 
   onReply(reply: UserVouchersReply): void {
     const { failed, vouchers } = readUserVouchers(reply);
+    this.known.set(true);
     if (failed) {
       this.vouchers.set([]);
       this.api.setCache(this.settings.cacheKey, [], true);
