@@ -43,8 +43,6 @@ describe('cart button and the cart toasts', () => {
     for (const cssClass of new Set(classes)) {
       const rules = toastRules(cssClass).join(';');
       expect(rules).toMatch(/--end:\s*calc\(76px/);
-      // Readable on the dark theme too.
-      expect(rules).toMatch(/--color:\s*var\(--ion-text-color/);
     }
   });
 });

@@ -57,14 +57,9 @@ import { CartService } from './cart-service';
       border-radius: 11px;
       pointer-events: none;
     }
-    /*
-     * The preorder toasts show at the bottom: they end beside this button, never over it.
-     * Their text takes the theme's colour: the kit's default stays dark on the dark theme's
-     * toast background.
-     */
+    /* The preorder toasts show at the bottom: they end beside this button, never over it. */
     ion-toast.preorder-toast {
       --end: calc(76px + var(--ion-safe-area-right, 0px));
-      --color: var(--ion-text-color, #262626);
     }
   `,
 })
