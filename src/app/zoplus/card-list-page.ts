@@ -7,6 +7,7 @@ import {
   inject,
   signal,
   viewChild,
+  WritableSignal,
 } from '@angular/core';
 import { AbstractControl, FormBuilder, Validators } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
@@ -200,91 +201,46 @@ export class CardListPage implements OnDestroy {
     const loading = this.dialog.loadingStart();
     const kind = this.kind();
     if (kind === 0) {
-      this.api.get(
+      this.fetch(
         '/api/corvane/get-client-info',
-        {},
-        {},
-        (text: string) => {
-          this.answered.info.set(true);
-          this.onClientInfo(parse(text));
-        },
-        () => {
-          this.answered.info.set(true);
-          void this.dialog.connectionError(loading);
-        },
+        this.answered.info,
+        (text) => this.onClientInfo(parse(text)),
+        () => void this.dialog.connectionError(loading),
       );
       this.showCurrentCredit();
-      this.api.get(
-        '/api/corvane/get-devices',
-        {},
-        {},
-        (text: string) => {
-          this.answered.devices.set(true);
-          const list = listOf<FuelCard>(parse(text)['list']);
-          this.cards.set(list);
-          this.api.setCache(ZOPLUS_KEYS.cards, list, true);
-        },
-        () => this.devicesFailed(),
-      );
-      this.api.get(
-        '/api/corvane/get-invoices',
-        {},
-        {},
-        (text: string) => {
-          this.answered.graph.set(true);
-          const reply = parse(text);
-          const list = listOf<Invoice>(reply['list']);
-          this.refreshChart(listOf<GraphPoint>(reply['graphData']), () => {
-            this.api.setCache(ZOPLUS_KEYS.graphData, reply['graphData'], true);
-            this.api.setCache(ZOPLUS_KEYS.invoices, list, true);
-          });
-          if (list.length) this.takeLastInvoice(list);
-        },
-        () => this.graphFailed(),
-      );
+      this.fetch('/api/corvane/get-devices', this.answered.devices, (text) => {
+        const list = listOf<FuelCard>(parse(text)['list']);
+        this.cards.set(list);
+        this.api.setCache(ZOPLUS_KEYS.cards, list, true);
+      });
+      this.fetch('/api/corvane/get-invoices', this.answered.graph, (text) => {
+        const reply = parse(text);
+        const list = listOf<Invoice>(reply['list']);
+        this.refreshChart(listOf<GraphPoint>(reply['graphData']), () => {
+          this.api.setCache(ZOPLUS_KEYS.graphData, reply['graphData'], true);
+          this.api.setCache(ZOPLUS_KEYS.invoices, list, true);
+        });
+        if (list.length) this.takeLastInvoice(list);
+      });
       this.showInvoicesChart(this.points());
       this.takeLastInvoice(this.cached<Invoice>(ZOPLUS_KEYS.invoices));
     } else if (kind === 1) {
-      this.api.get(
-        '/api/corvane/get-client-info-pj',
-        {},
-        {},
-        (text: string) => {
-          this.answered.info.set(true);
-          const list = listOf<ClientInfo>(parse(text)['list']);
-          this.clientInfo.set(list);
-          this.api.setCache(ZOPLUS_KEYS.clientInfoPj, list, true);
-          this.showCurrentCredit();
-        },
-        () => {
-          this.answered.info.set(true);
-          void this.dialog.connectionError();
-        },
-      );
+      this.fetch('/api/corvane/get-client-info-pj', this.answered.info, (text) => {
+        const list = listOf<ClientInfo>(parse(text)['list']);
+        this.clientInfo.set(list);
+        this.api.setCache(ZOPLUS_KEYS.clientInfoPj, list, true);
+        this.showCurrentCredit();
+      });
       this.showCurrentCredit();
-      this.api.get(
-        '/api/corvane/get-devices-pj',
-        {},
-        {},
-        (text: string) => {
-          this.answered.devices.set(true);
-          const list = listOf<FuelCard>(parse(text)['list']);
-          this.cards.set(list);
-          this.api.setCache(ZOPLUS_KEYS.devicesPj, list, true);
-        },
-        () => this.devicesFailed(),
-      );
-      this.api.get(
-        '/api/corvane/get-invoices-pj',
-        {},
-        {},
-        (text: string) => {
-          this.answered.graph.set(true);
-          const graph = listOf<GraphPoint>(parse(text)['graphData']);
-          this.refreshChart(graph, () => this.api.setCache(ZOPLUS_KEYS.graphDataPj, graph, true));
-        },
-        () => this.graphFailed(),
-      );
+      this.fetch('/api/corvane/get-devices-pj', this.answered.devices, (text) => {
+        const list = listOf<FuelCard>(parse(text)['list']);
+        this.cards.set(list);
+        this.api.setCache(ZOPLUS_KEYS.devicesPj, list, true);
+      });
+      this.fetch('/api/corvane/get-invoices-pj', this.answered.graph, (text) => {
+        const graph = listOf<GraphPoint>(parse(text)['graphData']);
+        this.refreshChart(graph, () => this.api.setCache(ZOPLUS_KEYS.graphDataPj, graph, true));
+      });
       this.showInvoicesChart(this.points());
     }
     // The replies fill the page as they come; the overlay does not wait for them.
@@ -296,15 +252,29 @@ export class CardListPage implements OnDestroy {
     return this.linked() && this.kind() !== null;
   }
 
-  /** A failed invoices call frees the chart's place; the failure is shown as for any call. */
-  private graphFailed(): void {
-    this.answered.graph.set(true);
-    void this.dialog.connectionError();
-  }
-
-  private devicesFailed(): void {
-    this.answered.devices.set(true);
-    void this.dialog.connectionError();
+  /**
+   * One of the account's calls; a reply or a failure marks it answered first, so a failed
+   * call frees the place its skeleton kept. A failure is shown as for any call.
+   */
+  private fetch(
+    path: string,
+    answered: WritableSignal<boolean>,
+    onReply: (text: string) => void,
+    onFailure: () => void = () => void this.dialog.connectionError(),
+  ): void {
+    this.api.get(
+      path,
+      {},
+      {},
+      (text: string) => {
+        answered.set(true);
+        onReply(text);
+      },
+      () => {
+        answered.set(true);
+        onFailure();
+      },
+    );
   }
 
   screenName(): string {
