@@ -6,7 +6,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { vi } from 'vitest';
 import { ApiService } from '../../core/api-service';
 import { DialogResult, StyledAlertProps } from '../../core/dialog-service';
-import { NavParams, NavService } from '../../core/nav-service';
 import {
   DialogSpy,
   NavControllerSpy,
@@ -17,6 +16,8 @@ import {
   setUpCore,
 } from '../../core/testing/core-test-bed';
 import { FakePushAnalytics } from '../../platform/testing/fake-push-analytics';
+
+export { build, forwards } from '../../core/testing/core-test-bed';
 
 export interface EntertainmentBed {
   http: HttpTestingController;
@@ -68,14 +69,6 @@ export async function setUpEntertainment(extra: Provider[] = []): Promise<Entert
   };
 }
 
-/** Builds a screen class as the router would, with the given navigation state. */
-export function build<T>(screen: new () => T, params: NavParams = {}): T {
-  const nav = TestBed.inject(NavService);
-  if (vi.isMockFunction(nav.getParams)) vi.mocked(nav.getParams).mockReturnValue(params);
-  else vi.spyOn(nav, 'getParams').mockReturnValue(params);
-  return TestBed.runInInjectionContext(() => new screen());
-}
-
 /** The pending requests to paths ending with `path`. */
 export function pending(http: HttpTestingController, path: string): TestRequest[] {
   return http.match((r) => r.url.split('?')[0].endsWith(path));
@@ -90,13 +83,6 @@ export async function answer(
   await settle();
   http.expectOne((r) => r.url.split('?')[0].endsWith(path)).flush(reply);
   await settle(20);
-}
-
-export function forwards(navCtrl: NavControllerSpy): { url: string; state: NavParams }[] {
-  return navCtrl.navigateForward.mock.calls.map((c: unknown[]) => ({
-    url: String(c[0]),
-    state: ((c[1] as { state?: NavParams } | undefined)?.state ?? {}) as NavParams,
-  }));
 }
 
 export function eventNames(analytics: FakePushAnalytics): string[] {

@@ -20,7 +20,7 @@ import { FakeAppBadge } from '../../platform/testing/fake-app-badge';
 import { FakePushAnalytics } from '../../platform/testing/fake-push-analytics';
 import type { Car, CarTask } from '../car-record';
 
-export { forwards } from '../../core/testing/core-test-bed';
+export { build, forwards } from '../../core/testing/core-test-bed';
 
 /** A modal the screen opened: how it was made, and the dismissal the test hands it. */
 export interface OpenedModal {
@@ -89,12 +89,6 @@ export function navigate(params: NavParams): void {
   const nav = TestBed.inject(NavService);
   if (vi.isMockFunction(nav.getParams)) vi.mocked(nav.getParams).mockReturnValue(params);
   else vi.spyOn(nav, 'getParams').mockReturnValue(params);
-}
-
-/** Builds a screen class as the router would, with the given navigation state. */
-export function build<T>(screen: new () => T, params: NavParams = {}): T {
-  navigate(params);
-  return TestBed.runInInjectionContext(() => new screen());
 }
 
 /** The one pending request to a path ending with `path`, answered; returns what was sent. */
