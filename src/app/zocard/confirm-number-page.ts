@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { textParam } from '../account/account-screen';
 import { FormSend } from '../account/form-send';
 import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
 import { CardCodeScreen } from './card-code-screen';
@@ -55,10 +56,7 @@ import { ZocardTitle } from './zocard-title';
 })
 export class ConfirmNumberPage extends CardCodeScreen {
   private readonly params = this.navService.getParams();
-  readonly phone =
-    this.params['phone'] === undefined || this.params['phone'] === null
-      ? ''
-      : String(this.params['phone']);
+  readonly phone = textParam(this.params['phone']);
   readonly zoCard = this.params['zoCard'] === true;
 
   ionViewDidEnter(): void {
