@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { publicUser } from '../dev-api/src/users.ts';
 import { useHarness, waitFor } from './support/harness.ts';
+import { appStorage, openAs } from './support/open-as.ts';
 import { recordShifts } from './support/layout-shifts.ts';
 
 const h = useHarness();
@@ -12,16 +12,7 @@ const CLAIM_PRIZE = '/api/collect-and-win/claim-prize';
 const CHECK_EMAIL = '/api/users/check-email-activation';
 const calls = (path: string) => h.api.apiCalls().filter((e) => e.path === path);
 
-async function open(
-  path: string,
-  userId = 1,
-  storage: Record<string, unknown> = {},
-): Promise<Page> {
-  const user = h.api.state().users.find((u) => u.id === userId);
-  assert.ok(user);
-  await h.seedStorage({ terms: true, userData: publicUser(user), ...storage });
-  return h.openApp(path);
-}
+const open = (path: string, userId = 1) => openAs(h, path, userId);
 
 /** Scratches the whole surface in one zig-zag stroke of about 300 pointer moves. */
 async function scratch(page: Page, beforeUp?: () => Promise<void>): Promise<void> {
@@ -259,9 +250,8 @@ describe('data collection', () => {
       .locator('#dc-tab-date-personale img[src$="icon-checked.svg"]')
       .waitFor({ timeout: 10000 });
 
-    const mihai = h.api.state().users.find((u) => u.id === 2);
-    assert.ok(mihai);
-    await h.seedStorage({ userData: publicUser(mihai) });
+    // Another user signs in on the same device.
+    await h.seedStorage(appStorage(h, 2));
     page = await h.openApp('/data-collection-promo');
     await page.locator('#dc-tab-date-personale img[src$="icon-arrow-right.svg"]').waitFor();
     await until(async () => (await h.readStorage('dataCollectionPromo:userId')) === 2);
