@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { useHarness, waitFor } from './support/harness.ts';
 import { appStorage, openAs } from './support/open-as.ts';
 import { recordShifts } from './support/layout-shifts.ts';
@@ -283,6 +283,12 @@ describe('data collection', () => {
 // ---- late replies ----------------------------------------------------------------
 
 describe('scratch-card page with late replies', () => {
+  const loaded = (img: Locator) =>
+    img.evaluate(
+      (el: HTMLImageElement) =>
+        el.complete || new Promise((r) => el.addEventListener('load', r, { once: true })),
+    );
+
   it('the banner, the cards and the won vouchers arriving late move nothing already shown', async () => {
     h.api.scenario(
       [
@@ -295,18 +301,8 @@ describe('scratch-card page with late replies', () => {
     const page = await open('/scratch-promo');
     const promo = page.locator('app-scratch-promo');
     await promo.locator('.scratch-tile .scratch-badge', { hasText: '3' }).waitFor();
-    await promo
-      .locator('.won-card-picture')
-      .evaluate(
-        (img: HTMLImageElement) =>
-          img.complete || new Promise((r) => img.addEventListener('load', r, { once: true })),
-      );
-    await promo
-      .locator('.scratch-banner img')
-      .evaluate(
-        (img: HTMLImageElement) =>
-          img.complete || new Promise((r) => img.addEventListener('load', r, { once: true })),
-      );
+    await loaded(promo.locator('.won-card-picture'));
+    await loaded(promo.locator('.scratch-banner img'));
     const seen = await shifts();
     const total = seen.reduce((sum, s) => sum + s.value, 0);
     assert.ok(
