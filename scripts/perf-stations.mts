@@ -3,19 +3,8 @@
 // the station reply or a long task passes 400 ms, when an interaction's event lasts over 200 ms
 // or a long task passes 200 ms meanwhile, or when the list holds more than 40 cards. Not part of
 // `npm test`: it measures, it does not check behaviour.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startDevApi } from '../dev-api/src/server.ts';
-import { DEFAULT_STATIC_DIR } from '../dev-api/src/settings.ts';
-import {
-  CHROMIUM_ARGS,
-  IDB_ACCESS,
-  STORE,
-  findChromium,
-  pageCall,
-} from '../e2e/support/harness.ts';
+import type { Page } from 'playwright-core';
+import { PHONE, seedStore, startLocalApp } from '../e2e/support/harness.ts';
 
 const STATIONS = 2000;
 const DRAW_LIMIT_MS = 2000;
@@ -99,19 +88,8 @@ async function since(
 const now = (page: Page) => page.evaluate('performance.now()') as Promise<number>;
 
 async function main(): Promise<number> {
-  const dist = process.env['VZ_DIST'] ?? DEFAULT_STATIC_DIR;
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.error(`No app build in ${dist}: run "npm run build" or set VZ_DIST.`);
-    return 1;
-  }
-  const api = await startDevApi({ port: 0, staticDir: dist });
+  const { server: api, browser } = await startLocalApp();
   api.patchState({ stations: generatedStations(STATIONS) });
-  const profile = mkdtempSync(join(tmpdir(), 'vz-perf-stations-'));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
   const failures: string[] = [];
   const rows: string[] = [];
   const check = (what: string, value: number, limit: number) => {
@@ -119,14 +97,10 @@ async function main(): Promise<number> {
     if (value > limit) failures.push(`${what}: ${value.toFixed(0)} ms > ${limit} ms`);
   };
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'ro-RO',
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
-    await page.goto(`${api.url}/favicon.ico`);
-    await page.evaluate(pageCall(IDB_ACCESS, { ...STORE, entries: [['terms', 'true']] }));
+    await seedStore(page, api.url, { terms: true });
     await page.addInitScript(OBSERVE);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -244,7 +218,6 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
     await api.close();
-    rmSync(profile, { recursive: true, force: true });
   }
   console.log(`Station finder, ${STATIONS} stations, 390×844, CPU 4× slower`);
   for (const r of rows) console.log('  ' + r);

@@ -44,6 +44,44 @@ export function distDir(env: NodeJS.ProcessEnv = process.env): string {
   return env['VZ_DIST'] ?? DEFAULT_STATIC_DIR;
 }
 
+/** The phone screen every browser context opens with. */
+export const PHONE = { viewport: { width: 390, height: 844 }, locale: 'ro-RO' };
+
+/** The local API serving the build of VZ_DIST, and a headless Chromium. */
+export async function startLocalApp(
+  extraArgs: string[] = [],
+): Promise<{ server: DevApi; browser: Browser }> {
+  const staticDir = distDir();
+  if (!existsSync(join(staticDir, 'index.html'))) {
+    throw new Error(`No app build in ${staticDir}: run "npm run build" or set VZ_DIST.`);
+  }
+  const server = await startDevApi({ port: 0, staticDir });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
+  return { server, browser };
+}
+
+/**
+ * Writes entries into the app's key-value store of `origin` before the app starts (opens a bare
+ * file of the origin, so no app code runs meanwhile).
+ */
+export async function seedStore(
+  page: Page,
+  origin: string,
+  entries: Record<string, unknown>,
+): Promise<void> {
+  await page.goto(`${origin}/favicon.ico`);
+  await page.evaluate(
+    pageCall(IDB_ACCESS, {
+      ...STORE,
+      entries: Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]),
+    }),
+  );
+}
+
 export interface Harness {
   /** The dev-api's origin (app and API). */
   readonly url: string;
@@ -85,16 +123,7 @@ export function useHarness(): Harness {
   let lines: string[] = [];
 
   before(async () => {
-    const staticDir = distDir();
-    if (!existsSync(join(staticDir, 'index.html'))) {
-      throw new Error(`No app build in ${staticDir}: run "npm run build" or set VZ_DIST.`);
-    }
-    server = await startDevApi({ port: 0, staticDir });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    ({ server, browser } = await startLocalApp());
   });
 
   after(async () => {
@@ -105,10 +134,7 @@ export function useHarness(): Harness {
   beforeEach(async () => {
     need(server).reset();
     lines = [];
-    context = await need(browser).newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'ro-RO',
-    });
+    context = await need(browser).newContext(PHONE);
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
     watch(page);
@@ -150,16 +176,7 @@ export function useHarness(): Harness {
       await p.goto(`${need(server).url}${path}`, { waitUntil: 'load' });
       return p;
     },
-    async seedStorage(entries) {
-      const p = need(page);
-      await p.goto(`${need(server).url}/favicon.ico`);
-      await p.evaluate(
-        pageCall(IDB_ACCESS, {
-          ...STORE,
-          entries: Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]),
-        }),
-      );
-    },
+    seedStorage: (entries) => seedStore(need(page), need(server).url, entries),
     async readStorage(key) {
       const text = (await need(page).evaluate(pageCall(IDB_ACCESS, { ...STORE, key }))) as
         string | null;

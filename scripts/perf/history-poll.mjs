@@ -9,20 +9,8 @@
 // app keeps; the whole figure is printed beside it.
 // Run: node --import tsx scripts/perf/history-poll.mjs   (VZ_DIST: the build's browser folder;
 // VZ_TREND=1 prints the figures every 100 cycles)
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startDevApi } from '../../dev-api/src/server.ts';
-import { DEFAULT_STATIC_DIR } from '../../dev-api/src/settings.ts';
 import { publicUser } from '../../dev-api/src/users.ts';
-import {
-  CHROMIUM_ARGS,
-  IDB_ACCESS,
-  STORE,
-  findChromium,
-  pageCall,
-} from '../../e2e/support/harness.ts';
+import { PHONE, STORE, seedStore, startLocalApp } from '../../e2e/support/harness.ts';
 
 const ORDERS = 300;
 const CYCLES = 1000;
@@ -60,19 +48,7 @@ function generatedOrders(n) {
   }));
 }
 
-const staticDir = process.env.VZ_DIST || DEFAULT_STATIC_DIR;
-if (!existsSync(join(staticDir, 'index.html'))) {
-  console.error(`No production build in ${staticDir}: run "npm run build" or set VZ_DIST.`);
-  process.exit(2);
-}
-
-const api = await startDevApi({ port: 0, staticDir });
-const profile = mkdtempSync(join(tmpdir(), 'vz-poll-'));
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: CHROMIUM_ARGS,
-});
+const { server: api, browser } = await startLocalApp();
 const failures = [];
 try {
   const orders = generatedOrders(ORDERS);
@@ -82,21 +58,9 @@ try {
     preorder: { orders: { 1: orders } },
   });
   const ana = api.state.users.find((u) => u.id === 1);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ro-RO',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.goto(`${api.url}/favicon.ico`);
-  await page.evaluate(
-    pageCall(IDB_ACCESS, {
-      ...STORE,
-      entries: Object.entries({ terms: true, userData: publicUser(ana) }).map(([k, v]) => [
-        k,
-        JSON.stringify(v),
-      ]),
-    }),
-  );
+  await seedStore(page, api.url, { terms: true, userData: publicUser(ana) });
   await page.clock.install();
   await page.goto(`${api.url}/preorder`, { waitUntil: 'load' });
   await page.locator('app-preorder preorder-cart ion-fab-button').waitFor();
@@ -210,7 +174,6 @@ try {
 } finally {
   await browser.close();
   await api.close();
-  rmSync(profile, { recursive: true, force: true });
 }
 if (failures.length) {
   console.error('FAILED:\n  ' + failures.join('\n  '));

@@ -3,19 +3,7 @@
 // listeners, at most two intervals while playing and none left once the player is left), and
 // the games and the radio leaving no timer behind. Not part of `npm test`; run with
 // `node --import tsx scripts/perf/music-and-games.mjs` (VZ_DIST: the build's browser folder).
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startDevApi } from '../../dev-api/src/server.ts';
-import { DEFAULT_STATIC_DIR } from '../../dev-api/src/settings.ts';
-import {
-  CHROMIUM_ARGS,
-  IDB_ACCESS,
-  STORE,
-  findChromium,
-  pageCall,
-} from '../../e2e/support/harness.ts';
+import { PHONE, seedStore, startLocalApp } from '../../e2e/support/harness.ts';
 
 const ANA = {
   id: 1,
@@ -89,14 +77,10 @@ async function confirm(page) {
 }
 
 async function player(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ro-RO',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   page.setDefaultTimeout(30_000);
-  await page.goto(`${url}/favicon.ico`);
-  await page.evaluate(pageCall(IDB_ACCESS, { ...STORE, entries: [['terms', 'true']] }));
+  await seedStore(page, url, { terms: true });
   await page.addInitScript(TIMERS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
@@ -146,22 +130,10 @@ async function player(browser, url) {
 }
 
 async function games(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ro-RO',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   page.setDefaultTimeout(30_000);
-  await page.goto(`${url}/favicon.ico`);
-  await page.evaluate(
-    pageCall(IDB_ACCESS, {
-      ...STORE,
-      entries: [
-        ['terms', 'true'],
-        ['userData', JSON.stringify(ANA)],
-      ],
-    }),
-  );
+  await seedStore(page, url, { terms: true, userData: ANA });
   await page.addInitScript(TIMERS);
   const lines = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -232,18 +204,9 @@ async function games(browser, url) {
 }
 
 async function main() {
-  const dist = process.env['VZ_DIST'] ?? DEFAULT_STATIC_DIR;
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.error(`No app build in ${dist}: run "npm run build" or set VZ_DIST.`);
-    return 1;
-  }
-  const api = await startDevApi({ port: 0, staticDir: dist });
-  mkdtempSync(join(tmpdir(), 'vz-perf-music-'));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
-  });
+  const { server: api, browser } = await startLocalApp([
+    '--autoplay-policy=no-user-gesture-required',
+  ]);
   try {
     await player(browser, api.url);
     await games(browser, api.url);
