@@ -105,11 +105,6 @@ export class CategoriesPage implements ViewWillEnter {
     void this.navService.forward('/preorder/product-detail', { product });
   }
 
-  addProduct(event: HandledEvent, product: PreorderProduct): void {
-    event.handled = true;
-    this.cart.addProduct(product);
-  }
-
   isDisabled(category: PreorderCategory): boolean {
     return category.disabled === true || category.disabled === 1 || category.disabled === '1';
   }

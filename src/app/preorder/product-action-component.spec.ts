@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
+import { CartService } from './cart-service';
 import { PreorderProduct } from './preorder-models';
 import { HandledEvent, ProductActionComponent } from './product-action-component';
 
@@ -15,26 +16,23 @@ const coffee: PreorderProduct = {
   ],
 };
 
+/** What each tap did, in order: the card opening the product, the cart adding one. */
+const taps: string[] = [];
+
 /** A card around the button, as the catalogue draws it: a tap on the card opens the product. */
 @Component({
   imports: [ProductActionComponent],
   template: `<!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
     <div (click)="card($event)">
-      <app-product-action [product]="product()" [addClass]="addClass()" (add)="added($event)" />
+      <app-product-action [product]="product()" [addClass]="addClass()" />
     </div>`,
 })
 class CardHost {
   readonly product = signal(roll);
   readonly addClass = signal('add-button');
-  readonly log: string[] = [];
 
   card(event: HandledEvent): void {
-    if (!event.handled) this.log.push('open');
-  }
-
-  added(event: HandledEvent): void {
-    event.handled = true;
-    this.log.push('add');
+    if (!event.handled) taps.push('open');
   }
 }
 
@@ -44,24 +42,36 @@ function show(product: PreorderProduct, addClass = 'add-button') {
   fixture.componentInstance.addClass.set(addClass);
   fixture.detectChanges();
   const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button')!;
-  return { host: fixture.componentInstance, button };
+  return { button };
 }
 
 describe('catalogue product button', () => {
+  beforeEach(() => {
+    taps.length = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: CartService,
+          useValue: { addProduct: (p: PreorderProduct) => taps.push('add ' + p.name) },
+        },
+      ],
+    });
+  });
+
   it('adds a product without options, and the card around it leaves the tap alone', () => {
-    const { host, button } = show(roll);
+    const { button } = show(roll);
     expect(button.classList.contains('add-button')).toBe(true);
     expect(button.getAttribute('aria-label')).toBe('Adaugă în coș: Covrig');
     button.click();
-    expect(host.log).toEqual(['add']);
+    expect(taps).toEqual(['add Covrig']);
   });
 
   it('for a product with options is an arrow: the tap goes on to the card, which opens it', () => {
-    const { host, button } = show(coffee);
+    const { button } = show(coffee);
     expect(button.classList.contains('add-button')).toBe(false);
     expect(button.getAttribute('aria-label')).toBe('Cappuccino');
     button.click();
-    expect(host.log).toEqual(['open']);
+    expect(taps).toEqual(['open']);
   });
 
   it('carries the class its screen names its add buttons by', () => {

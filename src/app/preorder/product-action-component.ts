@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, arrowForward } from 'ionicons/icons';
 
+import { CartService } from './cart-service';
 import { hasOptions } from './catalogue-texts';
 import { PreorderProduct } from './preorder-models';
 
@@ -12,7 +13,7 @@ export type HandledEvent = Event & { handled?: boolean };
 
 /**
  * A catalogue product's small button: an arrow when it has options to choose (the tap goes on
- * to the card, which opens the product), else a quick add to the cart.
+ * to the card, which opens the product), else a quick add to the cart that the card leaves alone.
  */
 @Component({
   selector: 'app-product-action',
@@ -29,7 +30,7 @@ export type HandledEvent = Event & { handled?: boolean };
         shape="round"
         [class]="addClass()"
         [attr.aria-label]="'Adaugă în coș: ' + product().name"
-        (click)="add.emit($event)"
+        (click)="add($event)"
       >
         <ion-icon name="add" aria-hidden="true"></ion-icon>
       </ion-button>
@@ -40,11 +41,17 @@ export class ProductActionComponent {
   readonly product = input.required<PreorderProduct>();
   /** The add button's class, which tells the catalogue's add buttons from the recommended ones. */
   readonly addClass = input('add-button');
-  readonly add = output<HandledEvent>();
 
   protected readonly withOptions = computed(() => hasOptions(this.product()));
 
+  private readonly cart = inject(CartService);
+
   constructor() {
     addIcons({ add, 'arrow-forward': arrowForward });
+  }
+
+  protected add(event: HandledEvent): void {
+    event.handled = true;
+    this.cart.addProduct(this.product());
   }
 }

@@ -185,11 +185,6 @@ export class ProductDetailPage implements ViewWillEnter {
     void this.navService.forward('/preorder/product-detail', { product, isRelated: true });
   }
 
-  addRecommended(event: HandledEvent, product: PreorderProduct): void {
-    event.handled = true;
-    this.cart.addProduct(product);
-  }
-
   getProductCategoryBackground(): string | null {
     const photo = this.category?.photo ?? this.product?.app_preorder_products_category?.photo;
     return backgroundOf(firstPicture(this.api, photo));

@@ -135,11 +135,6 @@ export class ProductsPage implements ViewWillEnter, ViewWillLeave {
     });
   }
 
-  addProduct(event: HandledEvent, product: PreorderProduct): void {
-    event.handled = true;
-    this.cart.addProduct(product);
-  }
-
   title(category: PreorderCategory): string {
     return categoryTitle(category.name);
   }
