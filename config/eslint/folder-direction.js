@@ -1,7 +1,7 @@
 // @ts-check
-// Folders of src/app depend one way: features → shell's kit → core → platform. The app's
-// assembly (shell/ outside kit/) reaches a feature only through its lazy routes and the
-// cross-feature seams listed below.
+// Folders of src/app depend one way: platform ← core ← kit ← features ← shell. The app's
+// assembly (shell/) reaches a feature only through its lazy routes and the cross-feature
+// seams listed below.
 const { dirname, relative, resolve, sep } = require('node:path');
 
 const APP_DIR = resolve(__dirname, '../../src/app');
@@ -38,8 +38,8 @@ const SEAMS = [
 function layerOf(file) {
   const rel = relative(APP_DIR, file).split(sep);
   if (rel[0] === '..' || rel.length < 2) return null;
-  if (rel[0] === 'shell') return rel[1] === 'kit' ? 'kit' : 'assembly';
-  if (rel[0] === 'platform' || rel[0] === 'core') return rel[0];
+  if (rel[0] === 'shell') return 'assembly';
+  if (rel[0] === 'platform' || rel[0] === 'core' || rel[0] === 'kit') return rel[0];
   return FEATURES.includes(rel[0]) ? rel[0] : null;
 }
 
@@ -56,7 +56,7 @@ const rule = {
     type: 'problem',
     messages: {
       direction:
-        "Folder rule (features → shell/kit → core → platform): {{from}} may not import {{to}} ('{{source}}').",
+        "Folder rule (platform ← core ← kit ← features ← shell): {{from}} may not import {{to}} ('{{source}}').",
       seam: "Folder rule: the app's assembly reaches {{to}} only through the route table's lazy loaders or a seam listed in config/eslint/folder-direction.js ('{{source}}').",
     },
     schema: [],
@@ -91,8 +91,7 @@ const rule = {
         return;
       }
       if (!ALLOWED[from].includes(to)) {
-        const name = (l) =>
-          l === 'kit' ? 'shell/kit/' : l === 'assembly' ? 'the app assembly in shell/' : `${l}/`;
+        const name = (l) => (l === 'assembly' ? 'the app assembly in shell/' : `${l}/`);
         context.report({
           node,
           messageId: 'direction',

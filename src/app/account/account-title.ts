@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IconTitle } from '../shell/kit/icon-title';
+import { IconTitle } from '../kit/icon-title';
 
 /** The account screens' header title: module icon beside the translated title. */
 @Component({

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormBuilder, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { appsOutline, chevronBackOutline } from 'ionicons/icons';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
 import { PasswordItem } from './password-item';

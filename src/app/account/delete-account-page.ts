@@ -9,7 +9,7 @@ import { EventsService } from '../core/events-service';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
 import { BackButton } from '../platform/back-button';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { isAccepted, parseReply } from './account-reply';
 
 /** The request leaves this long after the overlay opened. */

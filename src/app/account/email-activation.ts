@@ -5,7 +5,7 @@ import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { UserService } from '../core/user-service';
-import { PopoverComponent } from '../shell/kit/popover-component';
+import { PopoverComponent } from '../kit/popover-component';
 import { parseReply } from './account-reply';
 
 export const ACTIVATION_POLL_MS = 3000;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, input } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { ButtonFlags } from '../core/dialog-service';
 import { PasswordItem } from './password-item';
 import { TextField, TextItem } from './text-item';

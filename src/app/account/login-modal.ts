@@ -11,7 +11,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { EventsService } from '../core/events-service';
 import { ModalHelper } from '../core/modal-helper';
 import { UserService } from '../core/user-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
 import { LoginForm } from './login-form';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { AccountTitle } from './account-title';
 import { EditUserScreen } from './edit-user';
 import { flagOn } from './electronic-bill-switch';

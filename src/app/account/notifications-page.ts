@@ -8,7 +8,7 @@ import { EventsService } from '../core/events-service';
 import { NavService } from '../core/nav-service';
 import { NotificationItem, isUnread } from '../core/notification-item';
 import { UserService } from '../core/user-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { parseReply } from './account-reply';
 import { inboxTarget } from './inbox-controllers';
 import { parseNotifications, textKey, textParams } from './parse-notifications';

@@ -3,7 +3,7 @@ import { FormBuilder, Validators } from '@angular/forms';
 import { BUILD_CONSTANTS } from '../../environments/build-constants';
 import { EnrollmentCampaignProvider } from '../core/enrollment-campaign-provider';
 import { NavParams } from '../core/nav-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
 import { PasswordItem } from './password-item';

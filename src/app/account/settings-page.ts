@@ -4,7 +4,7 @@ import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { AppPlatform } from '../platform/app-platform';
 import { SettingsPages } from '../platform/settings-pages';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 
 export const THEME_OPTIONS = [
   { value: -1, label: 'SETTINGS.DARK_MODE.DEFAULT', mode: 'Default' },

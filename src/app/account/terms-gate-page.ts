@@ -10,7 +10,7 @@ import { ApiService } from '../core/api-service';
 import { NavService } from '../core/nav-service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DialogService } from '../core/dialog-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 
 /** First screen of a fresh installation: the terms, a language switch and the acceptance toggle. */
 @Component({

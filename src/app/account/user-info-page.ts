@@ -19,7 +19,7 @@ import { NavService } from '../core/nav-service';
 import { UserRecord } from '../core/user-record';
 import { UserService } from '../core/user-service';
 import { SettingsPages } from '../platform/settings-pages';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { parseReply } from './account-reply';
 import { formatStoredDate } from './account-dates';
 import { AccountTitle } from './account-title';

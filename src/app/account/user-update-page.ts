@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { formatStoredDate, pickedDate } from './account-dates';
 import { AccountTitle } from './account-title';
 import { EditUserScreen } from './edit-user';

@@ -15,7 +15,7 @@ import { ApiService } from '../core/api-service';
 import { NavService } from '../core/nav-service';
 import { BackButton } from '../platform/back-button';
 import { firstPicture } from '../promotions/promo-pictures';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import {
   COLLECT_AND_WIN_PRIZE_MODAL_ID,
   CollectAndWinCampaignProvider,

@@ -8,7 +8,7 @@ import { EventsService } from '../core/events-service';
 import { RelativeTime } from '../core/relative-time';
 import { firstPicture } from '../promotions/promo-pictures';
 import { PROMO_ICON } from '../promotions/promotions-header';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import {
   COLLECT_AND_WIN_REFRESH,
   CollectAndWinCampaignProvider,

@@ -19,7 +19,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SettingsPages } from '../platform/settings-pages';
 import { PROMO_ICON } from '../promotions/promotions-header';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { DataCollectionCampaignProvider } from './data-collection-campaign-provider';
 import {
   CONSENTS,

@@ -22,7 +22,7 @@ import { UserService } from '../core/user-service';
 import { BackButton } from '../platform/back-button';
 import { ScratchSurface, ScratchSurfaces } from '../platform/scratch-surface';
 import { firstPicture } from '../promotions/promo-pictures';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { SCRATCH_REFRESH, ScratchCardEntry, ScratchPrize, prizeType } from './scratch-prize';
 
 export const SCRATCH_CARD_MODAL_ID = 'scratch-card-modal';

@@ -7,7 +7,7 @@ import { ApiService } from '../core/api-service';
 import { EventsService } from '../core/events-service';
 import { RelativeTime } from '../core/relative-time';
 import { PROMO_ICON } from '../promotions/promotions-header';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { SCRATCH_REFRESH } from './scratch-prize';
 import { ScratchCardModalOpener } from './scratch-card-modal-opener';
 import { ScratchCardEntry, scratchBadge } from './scratch-prize';

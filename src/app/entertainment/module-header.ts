@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HeaderComponent } from '../shell/kit/header-component';
+import { HeaderComponent } from '../kit/header-component';
 
 /** The header of the games and music screens: the module picture and its title, and an optional back arrow of the screen's own. */
 @Component({

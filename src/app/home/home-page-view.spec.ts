@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../core/testing/core-test-bed';
-import { SIDE_MENU_COMPONENT } from '../shell/kit/side-menu-service';
+import { SIDE_MENU_COMPONENT } from '../kit/side-menu-service';
 import { HomeCard } from './home-card';
 import { HomePage } from './home-page';
 import { HomeBed, reply, setUpHome } from './testing/home-test-bed';

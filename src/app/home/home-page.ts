@@ -33,9 +33,9 @@ import { AppBadge } from '../platform/app-badge';
 import { KeyValueStore } from '../platform/key-value-store';
 import { CartService } from '../preorder/cart-service';
 import { PreorderService } from '../preorder/preorder-service';
-import { HeaderComponent } from '../shell/kit/header-component';
-import type { InAppMessage } from '../shell/kit/in-app-message-modal';
-import { watchScrollEvents } from '../shell/kit/scroll-watchdog';
+import { HeaderComponent } from '../kit/header-component';
+import type { InAppMessage } from '../kit/in-app-message-modal';
+import { watchScrollEvents } from '../kit/scroll-watchdog';
 import { ClientSatisfactionCampaignProvider } from './client-satisfaction-campaign-provider';
 import { ClientSatisfactionOpener } from './client-satisfaction-opener';
 import {
@@ -423,7 +423,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   private async openMessages(messages: InAppMessage[]): Promise<void> {
     try {
       // Fetched with the first message: most starts show none.
-      const { InAppMessageModal } = await import('../shell/kit/in-app-message-modal');
+      const { InAppMessageModal } = await import('../kit/in-app-message-modal');
       for (const message of messages) {
         const modal = await this.modalCtrl.create({
           component: InAppMessageModal,

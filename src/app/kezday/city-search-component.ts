@@ -4,7 +4,7 @@ import { checkmark, locationOutline, searchOutline } from 'ionicons/icons';
 
 import { AnalyticsService } from '../core/analytics-service';
 import { Keyboard } from '../platform/keyboard';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { KezdayApi } from './kezday-api';
 import { CitySearchHit, placeLine } from './kezday-records';
 

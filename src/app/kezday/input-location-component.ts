@@ -3,7 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { DialogService } from '../core/dialog-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CitySearchComponent } from './city-search-component';
 import { KezdayApi, originFromCity } from './kezday-api';
 import { CitySearchHit, TripOrigin } from './kezday-records';

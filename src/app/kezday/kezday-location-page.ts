@@ -7,7 +7,7 @@ import { NavService } from '../core/nav-service';
 import { AppPlatform } from '../platform/app-platform';
 import { Geolocation } from '../platform/geolocation';
 import { SettingsPages } from '../platform/settings-pages';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CitySearchComponent } from './city-search-component';
 import { KezdayApi, originFromCity } from './kezday-api';
 import { CitySearchHit, DEFAULT_DURATION, placeLine } from './kezday-records';

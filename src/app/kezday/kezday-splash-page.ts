@@ -4,7 +4,7 @@ import { AnalyticsService } from '../core/analytics-service';
 import { NavService } from '../core/nav-service';
 import { AppPlatform } from '../platform/app-platform';
 import { Geolocation } from '../platform/geolocation';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { KezdayTitle } from './kezday-title';
 
 /** The planner's introduction in four steps. */

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { hourMinutes } from './hour-minutes';
 import { getCover } from './kezday-cover';
 import { TripPoi, placeLine } from './kezday-records';

@@ -17,7 +17,7 @@ import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { NavService } from '../core/nav-service';
 import { readNumber } from '../core/number-format';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { hourMinutes } from './hour-minutes';
 import { KezdayApi } from './kezday-api';
 import { getCover } from './kezday-cover';

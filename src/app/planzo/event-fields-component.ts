@@ -11,7 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormGroup } from '@angular/forms';
 import { ApiService } from '../core/api-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { displayDate, pickerDay } from './event-dates';
 import { PLANZO_LIMITS, PlanZoConstants, pickerYears } from './planzo-constants';
 

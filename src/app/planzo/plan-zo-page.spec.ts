@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../core/testing/core-test-bed';
-import { InAppMessageModal } from '../shell/kit/in-app-message-modal';
+import { InAppMessageModal } from '../kit/in-app-message-modal';
 import { ModalConfirmComponent } from './modal-confirm-component';
 import { PlanZoPage } from './plan-zo-page';
 import { PlanZoHelper } from './planzo-helper';

@@ -14,7 +14,7 @@ import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { DialogService, OverlayHandle } from '../core/dialog-service';
 import { NavService } from '../core/nav-service';
-import { InAppMessage, InAppMessageModal } from '../shell/kit/in-app-message-modal';
+import { InAppMessage, InAppMessageModal } from '../kit/in-app-message-modal';
 import type { Car } from './car-record';
 import { formColor } from './car-colors';
 import { ConfirmCloseData, ModalConfirmComponent } from './modal-confirm-component';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HeaderComponent } from '../shell/kit/header-component';
+import { HeaderComponent } from '../kit/header-component';
 import { HEADER_ICON } from './planzo-constants';
 
 /** The header of every planner screen: the module picture and its title. */

@@ -1,4 +1,4 @@
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CarIconComponent } from './car-icon-component';
 import { PlanZoHeaderComponent } from './planzo-header-component';
 

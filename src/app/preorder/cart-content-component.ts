@@ -17,7 +17,7 @@ import { DialogService } from '../core/dialog-service';
 import { EnvService } from '../core/env-service';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { StationInfoWindowOpener } from '../stations/station-info-window-opener';
 import { CartService } from './cart-service';
 import { decimal, plainAmount, reorderEntries, totalPrice } from './cart-lines';

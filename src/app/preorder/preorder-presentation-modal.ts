@@ -18,9 +18,9 @@ import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { imageUrl } from '../core/image-address';
 import { ModalHelper } from '../core/modal-helper';
-import { isDarkColor } from '../shell/kit/color-brightness';
-import { InAppMessage, InAppMessageSlide } from '../shell/kit/in-app-message-modal';
-import { SafePipe } from '../shell/kit/safe-pipe';
+import { isDarkColor } from '../kit/color-brightness';
+import { InAppMessage, InAppMessageSlide } from '../kit/in-app-message-modal';
+import { SafePipe } from '../kit/safe-pipe';
 import { paginationDots } from './catalogue-texts';
 import { PRESENTATION_MODAL_ID } from './preorder-presentation-modal-id';
 

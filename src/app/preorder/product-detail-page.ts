@@ -7,7 +7,7 @@ import { addCircle, removeCircle } from 'ionicons/icons';
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { NavService } from '../core/nav-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CartService } from './cart-service';
 import { backgroundOf, firstPicture } from './catalogue-page-base';
 import { categoryTitle, missingChoiceToast, sortGroups } from './catalogue-texts';

@@ -5,7 +5,7 @@ import { AnalyticsService } from '../core/analytics-service';
 import { ApiReply, ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { NavService } from '../core/nav-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CartService } from './cart-service';
 import { backgroundOf, firstPicture } from './catalogue-page-base';
 import { categoryTitle, filterProducts } from './catalogue-texts';

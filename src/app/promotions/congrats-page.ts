@@ -4,7 +4,7 @@ import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { NavService } from '../core/nav-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CACHE_VOUCHERS, PromotionsReply, Voucher, asList } from './promotion';
 import { firstPicture } from './promo-pictures';
 import { PROMO_ICON, PromotionsTitle } from './promotions-header';

@@ -14,8 +14,8 @@ import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { NavService } from '../core/nav-service';
 import { Clipboard } from '../platform/clipboard';
-import { BarcodeComponent } from '../shell/kit/barcode-component';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { BarcodeComponent } from '../kit/barcode-component';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { AccordionComponent } from './accordion-component';
 import {
   GENERIC_ERROR,

@@ -8,7 +8,7 @@ import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import {
   CACHE_CATEGORIES,
   CACHE_FAVORITES,

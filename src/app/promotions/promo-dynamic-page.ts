@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { PROMO_ICON, PromotionsTitle } from './promotions-header';
 
 /** A page built by the server: one block as its content and one as its footer. */

@@ -14,8 +14,8 @@ import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { EventsService } from '../core/events-service';
 import { NavParams, NavService } from '../core/nav-service';
-import { PopoverComponent } from '../shell/kit/popover-component';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { PopoverComponent } from '../kit/popover-component';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import {
   CACHE_PROMOTIONS,
   CACHE_QUIZZES,

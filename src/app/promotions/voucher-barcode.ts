@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { BarcodeComponent } from '../shell/kit/barcode-component';
+import { BarcodeComponent } from '../kit/barcode-component';
 
 /** A voucher's code as the till scans it from the screen: wide bars, no digits under them. */
 @Component({

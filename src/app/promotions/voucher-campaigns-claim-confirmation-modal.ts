@@ -7,7 +7,7 @@ import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CampaignVoucher, isClaimed } from './campaign-voucher';
 import { CLAIMED_VOUCHER_URL, VOUCHER_CLAIM_MODAL_ID } from './voucher-claim-modal-opener';
 import { claimInfoKey } from './voucher-type-texts';

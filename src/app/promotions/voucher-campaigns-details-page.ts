@@ -6,7 +6,7 @@ import { ApiService } from '../core/api-service';
 import { pictureAddress } from '../core/image-address';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CampaignVoucher } from './campaign-voucher';
 import { PROMO_ICON, PromotionsTitle } from './promotions-header';
 import { VoucherBarcode } from './voucher-barcode';

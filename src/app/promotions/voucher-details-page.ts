@@ -5,7 +5,7 @@ import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { Voucher } from './promotion';
 import { firstPicture } from './promo-pictures';
 import { PROMO_ICON, PromotionsTitle } from './promotions-header';

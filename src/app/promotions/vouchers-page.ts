@@ -6,7 +6,7 @@ import { ApiService } from '../core/api-service';
 import { NavService } from '../core/nav-service';
 import { RelativeTime } from '../core/relative-time';
 import { UserService } from '../core/user-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import {
   CampaignVoucher,
   UserVouchersReply,

@@ -13,7 +13,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { createButtonFlags } from '../core/button-flags';
 import { AppPlatform } from '../platform/app-platform';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CampaignScreen } from './campaign-screen';
 import { CampaignTitle } from './campaign-title';
 import {

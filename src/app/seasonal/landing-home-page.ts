@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 
 import { BUILD_CONSTANTS } from '../../environments/build-constants';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CampaignHome } from './campaign-home';
 import { CampaignTitle } from './campaign-title';
 import { CampaignWinners } from './campaign-winners';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { BUILD_CONSTANTS } from '../../environments/build-constants';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CampaignHome } from './campaign-home';
 import { CampaignTitle } from './campaign-title';
 

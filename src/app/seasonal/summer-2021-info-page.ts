@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CampaignInfo } from './campaign-info';
 import { CampaignTitle } from './campaign-title';
 import { OutsideLinksDirective } from './outside-links';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CampaignHome } from './campaign-home';
 import { CampaignStatus, phaseOf } from './campaign-status';
 import { CampaignTitle } from './campaign-title';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CampaignInfo } from './campaign-info';
 import { phaseOf } from './campaign-status';
 import { CampaignTitle } from './campaign-title';

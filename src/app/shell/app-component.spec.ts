@@ -20,7 +20,7 @@ import {
 } from '../platform/testing';
 import { AppComponent } from './app-component';
 import { PushDispatchService } from './push-dispatch-service';
-import { SideMenuService } from './kit/side-menu-service';
+import { SideMenuService } from '../kit/side-menu-service';
 import { UpdateCheckService } from './update-check-service';
 
 const TOKEN: TokenResult = { error: false, api_device_id: 77, api_device_id2: 77 };

@@ -14,7 +14,7 @@ import { BUILD_CONSTANTS } from '../../environments/build-constants';
 import { provideLoginModal } from '../account/login-modal-provider';
 import { provideBrowserPlatform } from '../platform/provide-platform';
 import { APP_ROUTES } from './app-routes';
-import { SIDE_MENU_COMPONENT } from './kit/side-menu-service';
+import { SIDE_MENU_COMPONENT } from '../kit/side-menu-service';
 import { MissingKeyHandler } from './missing-translation';
 import { startupInitializer } from './startup-initializer';
 

@@ -10,8 +10,8 @@ import { ApiService } from '../core/api-service';
 import { NavService } from '../core/nav-service';
 import { SplashScreen } from '../platform/splash-screen';
 import { DialogService } from '../core/dialog-service';
-import { HeaderComponent } from './kit/header-component';
-import { LanguageSelectorComponent } from './kit/language-selector-component';
+import { HeaderComponent } from '../kit/header-component';
+import { LanguageSelectorComponent } from '../kit/language-selector-component';
 
 const TAPS_FOR_TRACE = 5;
 const SPLASH_LIMIT_MS = 5000;

@@ -11,7 +11,7 @@ import { FakeAppPlatform } from '../platform/testing/fake-app-platform';
 import { FakePushAnalytics } from '../platform/testing/fake-push-analytics';
 import { MenuComponent } from './menu-component';
 import { menuModuleKey, routeModule } from './menu-route-keys';
-import { SideMenuService } from './kit/side-menu-service';
+import { SideMenuService } from '../kit/side-menu-service';
 
 describe('menu route keys', () => {
   it.each([

@@ -15,7 +15,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { PreorderService } from '../preorder/preorder-service';
 import { MenuItemComponent } from './menu-item-component';
 import { menuModuleKey } from './menu-route-keys';
-import { SideMenuService } from './kit/side-menu-service';
+import { SideMenuService } from '../kit/side-menu-service';
 
 const MENU_ICONS = '/assets/icons/modules/menu/';
 

@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { NavService } from '../core/nav-service';
 import { routeModule } from './menu-route-keys';
-import { SideMenuService } from './kit/side-menu-service';
+import { SideMenuService } from '../kit/side-menu-service';
 
 /** Long enough for the tap's ripple to show before the menu goes. */
 const NAV_DELAY_MS = 160;

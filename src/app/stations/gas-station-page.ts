@@ -17,7 +17,7 @@ import { EventsService } from '../core/events-service';
 import { NavService } from '../core/nav-service';
 import { Geolocation } from '../platform/geolocation';
 import { LatLng, MapMarker, MapView, Maps } from '../platform/maps';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { MapFiltersComponent } from './map-filters-component';
 import { MapsLoaderService } from './maps-loader-service';
 import { Station, hasId, stationPosition } from './station';

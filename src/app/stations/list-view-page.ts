@@ -4,7 +4,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 
 import { AnalyticsService } from '../core/analytics-service';
 import { NavService } from '../core/nav-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { directionsLink } from './directions-link';
 import { Station } from './station';
 import { StationInfoWindowOpener } from './station-info-window-opener';

@@ -14,7 +14,7 @@ import { Subscription } from 'rxjs';
 
 import { ApiService } from '../core/api-service';
 import { EventsService } from '../core/events-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { STATION_CHANNELS } from './station-channels';
 import { mapCountry } from './station-filter';
 

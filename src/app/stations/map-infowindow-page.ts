@@ -17,7 +17,7 @@ import type { Gesture } from '@ionic/angular';
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { Maps, MapView } from '../platform/maps';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { directionsLink } from './directions-link';
 import { MapsLoaderService } from './maps-loader-service';
 import { servicePicture } from './service-picture';

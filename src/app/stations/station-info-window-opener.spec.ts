@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
-import { sheetEnterAnimation, sheetLeaveAnimation } from '../shell/kit/modal-animations';
+import { sheetEnterAnimation, sheetLeaveAnimation } from '../kit/modal-animations';
 import { MapInfowindowPage } from './map-infowindow-page';
 import { MapsLoaderService } from './maps-loader-service';
 import { Station } from './station';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { sheetEnterAnimation, sheetLeaveAnimation } from '../shell/kit/modal-animations';
+import { sheetEnterAnimation, sheetLeaveAnimation } from '../kit/modal-animations';
 import { Station } from './station';
 
 /** What an opener hands the window. */

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, build, forwards } from '../account/testing/account-test-bed';
 import { settle } from '../core/testing/core-test-bed';
 import { UserService } from '../core/user-service';
-import { FakeBarChart } from '../shell/kit/testing/fake-bar-chart';
+import { FakeBarChart } from '../kit/testing/fake-bar-chart';
 import { ConfirmNumberPage } from './confirm-number-page';
 import { EnrollmentCongratsOpener } from './enrollment-congrats-opener';
 import { HistoryZocardPage } from './history-zocard-page';

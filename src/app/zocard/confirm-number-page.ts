@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { textParam } from '../account/account-screen';
 import { FormSend } from '../account/form-send';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CardCodeScreen } from './card-code-screen';
 import { isAccepted, parseZocardReply, refusalCodes, refusalParams } from './zocard-reply';
 import { ZocardTitle } from './zocard-title';

@@ -3,8 +3,8 @@ import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
-import { ExpandableFold } from '../shell/kit/expandable-fold';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { ExpandableFold } from '../kit/expandable-fold';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { ZocardTitle } from './zocard-title';
 
 /** One question with its answer, both plain text. */

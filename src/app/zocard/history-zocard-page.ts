@@ -14,9 +14,9 @@ import { calendarOutline, caretDownOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { UserService } from '../core/user-service';
-import { BarChart, BarChartHandle } from '../shell/kit/bar-chart';
-import { ExpandableFold } from '../shell/kit/expandable-fold';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { BarChart, BarChartHandle } from '../kit/bar-chart';
+import { ExpandableFold } from '../kit/expandable-fold';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import {
   DEFAULT_PERIOD,
   GraphPoint,

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AnalyticsService } from '../core/analytics-service';
 import { EnrollmentCampaignProvider } from '../core/enrollment-campaign-provider';
 import { NavService } from '../core/nav-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { OnboardingPanel } from './onboarding-panel';
 import { stepPicture } from './onboarding-pictures';
 import { ZocardTitle } from './zocard-title';

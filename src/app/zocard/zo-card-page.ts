@@ -5,7 +5,7 @@ import { ApiService } from '../core/api-service';
 import { EnrollmentCampaignProvider } from '../core/enrollment-campaign-provider';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { openZocardEntry } from './card-entry';
 import { OnboardingPanel } from './onboarding-panel';
 import { guestPicture } from './onboarding-pictures';

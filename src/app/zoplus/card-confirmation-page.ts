@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy } from '@angular/core';
 import { ServerErrors } from '../account/server-errors';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CardCodeScreen } from '../zocard/card-code-screen';
 import { CARD_LIST_URL } from './zoplus-cache-keys';
 import { confirmationWrites, errorIsZero, errorParams, refusalCodes } from './zoplus-rules';

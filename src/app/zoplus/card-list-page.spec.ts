@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, build, forwards } from '../account/testing/account-test-bed';
 import { CacheService } from '../core/cache-service';
 import { EventsService } from '../core/events-service';
-import { FakeBarChart } from '../shell/kit/testing/fake-bar-chart';
+import { FakeBarChart } from '../kit/testing/fake-bar-chart';
 import { CardListPage } from './card-list-page';
 import { ChartSlot } from './zoplus-chart';
 import { ZoplusBed, settle, setUpZoplus } from './testing/zoplus-test-bed';

@@ -22,8 +22,8 @@ import { EnrollmentCampaignProvider } from '../core/enrollment-campaign-provider
 import { EventsService } from '../core/events-service';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
-import { BarChart } from '../shell/kit/bar-chart';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { BarChart } from '../kit/bar-chart';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { OverlayRequest } from '../zocard/overlay-request';
 import { TARGETING_KEY, TARGETING_LIFETIME_S } from '../zocard/zocard-cache-keys';
 import { ChartSlot } from './zoplus-chart';

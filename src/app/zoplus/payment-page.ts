@@ -8,7 +8,7 @@ import { EnvService } from '../core/env-service';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
 import { webPaymentRequest } from '../preorder/web-payment-request';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { BindingDetails } from './zoplus-models';
 import { holderKind } from './zoplus-rules';
 import { ZoplusTitle } from './zoplus-title';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ExpandableDetails, ExpandableHead, ExpandableList } from '../shell/kit/expandable-list';
-import { SHARED_IMPORTS } from '../shell/kit/shared-imports';
+import { ExpandableDetails, ExpandableHead, ExpandableList } from '../kit/expandable-list';
+import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { ZOPLUS_KEYS } from './zoplus-cache-keys';
 import { ZoplusListScreen } from './zoplus-list-screen';
 import { AccountPayment } from './zoplus-models';

@@ -1,4 +1,4 @@
-import { BarChart, BarChartHandle, BarChartSettings } from '../shell/kit/bar-chart';
+import { BarChart, BarChartHandle, BarChartSettings } from '../kit/bar-chart';
 import { GraphPoint } from './zoplus-models';
 import { yStep } from './zoplus-rules';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTIVATION_POLL_MS, EmailActivation } from '../account/email-activation';
 import { EmailActivationPopover } from '../account/email-activation-popover';
 import { answer, build, forwards } from '../account/testing/account-test-bed';
-import { SIDE_MENU_COMPONENT } from '../shell/kit/side-menu-service';
+import { SIDE_MENU_COMPONENT } from '../kit/side-menu-service';
 import { NavService } from '../core/nav-service';
 import { EnrollmentCongratsOpener } from '../zocard/enrollment-congrats-opener';
 import { CardConfirmationPage } from './card-confirmation-page';

@@ -10,7 +10,7 @@ import { AnalyticsService } from '../../core/analytics-service';
 import { ApiService } from '../../core/api-service';
 import { CacheService } from '../../core/cache-service';
 import { NavService } from '../../core/nav-service';
-import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../../kit/shared-imports';
 import { ColorAssigner } from './color-assigner';
 import { CarSymbolComponent } from './car-symbol';
 import { GAME_RANDOM } from './game-clock';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { ApiService } from '../../core/api-service';
-import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../../kit/shared-imports';
 import { CarSymbolComponent } from './car-symbol';
 import { FindTheCarGame } from './find-the-car-game';
 import { GAME_CLOCK } from './game-clock';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AnalyticsService } from '../../core/analytics-service';
 import { NavService } from '../../core/nav-service';
-import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../../kit/shared-imports';
 import { GAME_RANDOM } from './game-clock';
 import { PheasantCategory, namedPlayers } from './game-player';
 import { GamesConfig } from './games-config';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../../kit/shared-imports';
 import { GamePlayScreen } from './game-play-screen';
 import { GamePictureComponent, GamesHeaderComponent } from './games-header';
 import { GuessTheCharacterGame, MAX_QUESTIONS } from './guess-the-character-game';

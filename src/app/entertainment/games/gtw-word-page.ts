@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { ApiService } from '../../core/api-service';
-import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../../kit/shared-imports';
 import { GAME_CLOCK, GAME_RANDOM } from './game-clock';
 import { GamePlayScreen } from './game-play-screen';
 import { GamePictureComponent, GamesHeaderComponent } from './games-header';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AnalyticsService } from '../../core/analytics-service';
 import { ApiService } from '../../core/api-service';
 import { NavService } from '../../core/nav-service';
-import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../../kit/shared-imports';
 import { GAME_CARDS, GameCard } from './games-config';
 import { GamesHeaderComponent } from './games-header';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
-import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../../kit/shared-imports';
 import { GAME_CLOCK, GAME_RANDOM } from './game-clock';
 import { GamePlayScreen } from './game-play-screen';
 import { PheasantCategory, namedPlayers } from './game-player';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Directive, inject } from '@angular/core';
 import { AnalyticsService } from '../../core/analytics-service';
 import { NavService } from '../../core/nav-service';
-import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../../kit/shared-imports';
 import { GamePlayer } from './game-player';
 import { GameSlug } from './games-config';
 import { GamePictureComponent, GamesHeaderComponent } from './games-header';

@@ -3,7 +3,7 @@ import { AnalyticsService } from '../../core/analytics-service';
 import { ApiService } from '../../core/api-service';
 import { EventsService } from '../../core/events-service';
 import { NavParams, NavService } from '../../core/nav-service';
-import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../../kit/shared-imports';
 import { ModuleHeaderComponent } from '../module-header';
 import { CALMZO, KEZVIBES, MusicMember, ZOKIDS } from './music-members';
 import { MoodStylesComponent } from './mood-styles';

@@ -14,7 +14,7 @@ import { AppPlatform } from '../../platform/app-platform';
 import { BackgroundMode } from '../../platform/background-mode';
 import { LockScreenControls } from '../../platform/lock-screen-controls';
 import { MediaPlayback } from '../../platform/media-playback';
-import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../../kit/shared-imports';
 import { GAME_CLOCK, GAME_RANDOM, TimerId } from '../games/game-clock';
 import { ModuleHeaderComponent } from '../module-header';
 import { MoodStylesComponent } from './mood-styles';

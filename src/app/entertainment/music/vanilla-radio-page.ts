@@ -16,7 +16,7 @@ import { UserService } from '../../core/user-service';
 import { AppPlatform } from '../../platform/app-platform';
 import { LockScreenControls } from '../../platform/lock-screen-controls';
 import { MediaSessionControls } from '../../platform/media-session-controls';
-import { SHARED_IMPORTS } from '../../shell/kit/shared-imports';
+import { SHARED_IMPORTS } from '../../kit/shared-imports';
 import { GAME_CLOCK } from '../games/game-clock';
 import { ModuleHeaderComponent } from '../module-header';
 import { MoodStylesComponent } from './mood-styles';

@@ -16,7 +16,7 @@ import { FakeGeolocation } from '../../platform/testing/fake-geolocation';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
 import { FakeMaps } from '../../platform/testing/fake-maps';
 import { FakePushAnalytics } from '../../platform/testing/fake-push-analytics';
-import { SIDE_MENU_COMPONENT } from '../../shell/kit/side-menu-service';
+import { SIDE_MENU_COMPONENT } from '../../kit/side-menu-service';
 import { Station } from '../station';
 
 export interface ModalSpy {

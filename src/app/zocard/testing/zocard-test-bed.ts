@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { AccountBed, setUpAccount } from '../../account/testing/account-test-bed';
 import { EnrollmentCampaignProvider } from '../../core/enrollment-campaign-provider';
 import { UserService } from '../../core/user-service';
-import { provideFakeBarChart } from '../../shell/kit/testing/fake-bar-chart';
+import { provideFakeBarChart } from '../../kit/testing/fake-bar-chart';
 
 export interface ZocardBed extends AccountBed {
   campaign: { isActive: boolean };

@@ -7,7 +7,7 @@ import { AccountBed, setUpAccount } from '../../account/testing/account-test-bed
 import { EnrollmentCampaignProvider } from '../../core/enrollment-campaign-provider';
 import { settle } from '../../core/testing/core-test-bed';
 import { UserService } from '../../core/user-service';
-import { FakeBarChart, provideFakeBarChart } from '../../shell/kit/testing/fake-bar-chart';
+import { FakeBarChart, provideFakeBarChart } from '../../kit/testing/fake-bar-chart';
 
 export interface ZoplusBed extends AccountBed {
   campaign: { isActive: boolean };

@@ -3,8 +3,8 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ApiService } from '../../core/api-service';
-import { setUpCore } from '../../core/testing/core-test-bed';
+import { ApiService } from '../core/api-service';
+import { setUpCore } from '../core/testing/core-test-bed';
 import { InAppMessage, InAppMessageModal } from './in-app-message-modal';
 
 describe('InAppMessageModal', () => {

@@ -7,10 +7,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { ApiService, SuccessCallback } from '../../core/api-service';
-import { EventsService } from '../../core/events-service';
-import { setUpCore } from '../../core/testing/core-test-bed';
-import { DialogService } from '../../core/dialog-service';
+import { ApiService, SuccessCallback } from '../core/api-service';
+import { EventsService } from '../core/events-service';
+import { setUpCore } from '../core/testing/core-test-bed';
+import { DialogService } from '../core/dialog-service';
 import { RemoteBlockComponent, remoteBlockHtml } from './remote-block-component';
 
 @Component({

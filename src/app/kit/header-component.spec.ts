@@ -3,11 +3,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { EventsService } from '../../core/events-service';
-import { NavService } from '../../core/nav-service';
-import { settle, setUpCore } from '../../core/testing/core-test-bed';
-import { UserService } from '../../core/user-service';
-import { FakePushAnalytics } from '../../platform/testing/fake-push-analytics';
+import { EventsService } from '../core/events-service';
+import { NavService } from '../core/nav-service';
+import { settle, setUpCore } from '../core/testing/core-test-bed';
+import { UserService } from '../core/user-service';
+import { FakePushAnalytics } from '../platform/testing/fake-push-analytics';
 import { HeaderComponent, unreadNotifications } from './header-component';
 import { SideMenuService } from './side-menu-service';
 

@@ -11,9 +11,9 @@ import {
   signal,
 } from '@angular/core';
 
-import { ApiService } from '../../core/api-service';
-import { EventsService } from '../../core/events-service';
-import { DialogService } from '../../core/dialog-service';
+import { ApiService } from '../core/api-service';
+import { EventsService } from '../core/events-service';
+import { DialogService } from '../core/dialog-service';
 import { SafePipe } from './safe-pipe';
 
 /** Reply of `/api/mobile-block`. */

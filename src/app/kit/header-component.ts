@@ -22,11 +22,11 @@ import { addIcons } from 'ionicons';
 import { gridOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { AnalyticsService } from '../../core/analytics-service';
-import { EventsService } from '../../core/events-service';
-import { NavService } from '../../core/nav-service';
-import { NotificationItem, isUnread } from '../../core/notification-item';
-import { UserService } from '../../core/user-service';
+import { AnalyticsService } from '../core/analytics-service';
+import { EventsService } from '../core/events-service';
+import { NavService } from '../core/nav-service';
+import { NotificationItem, isUnread } from '../core/notification-item';
+import { UserService } from '../core/user-service';
 import { SideMenuService } from './side-menu-service';
 
 /** Unread items: `read_it` 0, as a number or as the text "0". */

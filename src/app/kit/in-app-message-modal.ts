@@ -4,9 +4,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { ApiService } from '../../core/api-service';
-import { imageUrl, pictureAddress } from '../../core/image-address';
-import { getModuleIcon } from '../../core/module-icon';
+import { ApiService } from '../core/api-service';
+import { imageUrl, pictureAddress } from '../core/image-address';
+import { getModuleIcon } from '../core/module-icon';
 import { isDarkColor } from './color-brightness';
 
 /** One slide of a slider message. */

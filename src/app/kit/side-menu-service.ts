@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 
 import { menuEnterAnimation, menuLeaveAnimation } from './modal-animations';
-import { lazyController, loadModalController } from '../../core/overlay-controllers';
+import { lazyController, loadModalController } from '../core/overlay-controllers';
 
 const MENU_MODAL = 'menu-modal';
 
