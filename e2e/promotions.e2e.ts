@@ -45,10 +45,9 @@ describe('promotions hub', () => {
     await first.waitFor({ state: 'detached' });
     const card = page.locator('#promo2');
     await card.waitFor();
-    // The line-break tag goes without a blank in its place.
     assert.equal(
       await card.locator('.promo-card-title').innerText(),
-      'Voucher de 10 leila cumpărături',
+      'Voucher de 10 lei la cumpărături',
     );
     await card.click();
     const popup = page.locator('ion-modal.promotion-modal');
@@ -64,6 +63,19 @@ describe('promotions hub', () => {
     assert.match(page.url(), /\/promotions\/vouchers$/);
     assert.equal(await analytics(page, 'push_voucher'), 1);
     assert.equal(calls('/api/promotions/view-promo/13').length, 1);
+  });
+
+  it('a title broken by a line-break tag reads as separate words on the card and in the pop-up', async () => {
+    const page = await open('/promotions', 1);
+    const card = page.locator('#promo1');
+    await card.locator('.promo-card-title').getByText('Spălătorie auto cu 30% reducere').waitFor();
+    assert.doesNotMatch(await card.innerText(), /autocu/);
+    await card.click();
+    const popup = page.locator('ion-modal.promotion-modal');
+    assert.equal(
+      await popup.locator('.promotion-popup-title').innerText(),
+      'Spălătorie auto cu 30% reducere',
+    );
   });
 
   it("a quiz's voucher stands on the vouchers page, and back leads to the hub", async () => {

@@ -42,10 +42,17 @@ export interface PromotionsReply {
   list3?: unknown;
 }
 
-/** Line-break tags (any case, blanks and slashes allowed) go without leaving a blank. */
+/**
+ * Line-break tags (any case, blanks and slashes allowed) go; a run of them between two non-blank
+ * characters leaves one blank, so the words on either side do not read as one.
+ */
 export function removeBr(text: unknown): string {
   if (text === null || text === undefined) return '';
-  return String(text).replace(/<br[\s/]*>/gi, '');
+  return String(text).replace(/(?:<br[\s/]*>)+/gi, (_tags, at: number, whole: string) => {
+    const before = whole.charAt(at - 1);
+    const after = whole.charAt(at + _tags.length);
+    return before && after && /\S/.test(before) && /\S/.test(after) ? ' ' : '';
+  });
 }
 
 /** Navigation parameters of a promotion: JSON text parsed once, any other text kept. */

@@ -17,15 +17,27 @@ import {
 
 describe('removeBr', () => {
   it.each([
-    ['Cafea<br>gratuită', 'Cafeagratuită'],
-    ['Cafea<br/>gratuită', 'Cafeagratuită'],
-    ['Cafea<br />gratuită', 'Cafeagratuită'],
-    ['Cafea<BR>gratuită', 'Cafeagratuită'],
-    ['Cafea<Br  / >gratuită', 'Cafeagratuită'],
+    ['Cafea<br>gratuită', 'Cafea gratuită'],
+    ['Cafea<br/>gratuită', 'Cafea gratuită'],
+    ['Cafea<br />gratuită', 'Cafea gratuită'],
+    ['Spălătorie auto<BR>cu 30%', 'Spălătorie auto cu 30%'],
+    ['Cafea<Br  / >gratuită', 'Cafea gratuită'],
+    // A blank already beside the tag is enough; a run of tags leaves one blank.
+    ['Cafea <br>gratuită', 'Cafea gratuită'],
+    ['Cafea<br> gratuită', 'Cafea gratuită'],
+    ['Cafea<br><BR/>gratuită', 'Cafea gratuită'],
+    ['Cafea<br>\ngratuită', 'Cafea\ngratuită'],
+    // At either end there is nothing to keep apart.
+    ['<br>Cafea<br>', 'Cafea'],
+    ['<br/>', ''],
+    // Between tags of other markup the words still stand apart.
+    ['<b>Cafea</b><br><i>gratuită</i>', '<b>Cafea</b> <i>gratuită</i>'],
     ['a<br class="x">b', 'a<br class="x">b'],
     ['a<b>r</b>', 'a<b>r</b>'],
     ['<bra>', '<bra>'],
     [null, ''],
+    [undefined, ''],
+    [42, '42'],
   ])('%s → %s', (input, output) => {
     expect(removeBr(input)).toBe(output);
   });
