@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from '../core/auth-guard';
+import { navStateGuard } from '../core/nav-state-guard';
 import { GuestGuard } from './guest-guard';
 
 /** The account screens under /user: sign-in and registration for guests, the account pages for confirmed users. */
@@ -19,6 +20,7 @@ export const USER_ROUTES: Routes = [
           },
           {
             path: 'confirmation',
+            canActivate: [navStateGuard('/user/login', 'user_id')],
             loadComponent: () =>
               import('./forget-password-confirmation-page').then(
                 (m) => m.ForgetPasswordConfirmationPage,
@@ -35,6 +37,7 @@ export const USER_ROUTES: Routes = [
       { path: '', loadComponent: () => import('./register-page').then((m) => m.RegisterPage) },
       {
         path: 'confirmation',
+        canActivate: [navStateGuard('/user/register', 'user_id')],
         loadComponent: () =>
           import('./register-confirmation-page').then((m) => m.RegisterConfirmationPage),
       },
@@ -61,6 +64,7 @@ export const USER_ROUTES: Routes = [
       { path: '', loadComponent: () => import('./user-update-page').then((m) => m.UserUpdatePage) },
       {
         path: 'confirmation',
+        canActivate: [navStateGuard('/user/info', 'phone_new')],
         loadComponent: () =>
           import('./change-phone-confirmation-page').then((m) => m.ChangePhoneConfirmationPage),
       },

@@ -1,4 +1,7 @@
 import { Routes } from '@angular/router';
+import { navStateGuard } from '../core/nav-state-guard';
+
+const ENTRY = '/kezday/splash';
 
 /** The planner's screens under /kezday, each fetched when first opened. */
 export const KEZDAY_ROUTES: Routes = [
@@ -11,9 +14,14 @@ export const KEZDAY_ROUTES: Routes = [
     path: 'location',
     loadComponent: () => import('./kezday-location-page').then((m) => m.KezdayLocationPage),
   },
-  { path: 'discover', loadComponent: () => import('./discover-page').then((m) => m.DiscoverPage) },
+  {
+    path: 'discover',
+    canActivate: [navStateGuard(ENTRY, 'origin')],
+    loadComponent: () => import('./discover-page').then((m) => m.DiscoverPage),
+  },
   {
     path: 'trip-details',
+    canActivate: [navStateGuard(ENTRY, 'destination')],
     loadComponent: () => import('./trip-details-page').then((m) => m.TripDetailsPage),
   },
   {

@@ -5,6 +5,7 @@ import { BrowserLocationDiagnostics } from '../platform/browser-location-diagnos
 import { LocationDiagnostics } from '../platform/location-diagnostics';
 import { LocationPermissionService } from './location-permission-service';
 import { StationScheduleGuard } from './station-schedule-guard';
+import { navStateGuard } from '../core/nav-state-guard';
 
 const scheduleGuard = (route: ActivatedRouteSnapshot) =>
   inject(StationScheduleGuard).canActivate(route);
@@ -26,7 +27,7 @@ export const PREORDER_ROUTES: Routes = [
       },
       {
         path: 'product-detail',
-        canActivate: [scheduleGuard],
+        canActivate: [navStateGuard('/preorder', 'product'), scheduleGuard],
         loadComponent: () => import('./product-detail-page').then((m) => m.ProductDetailPage),
       },
       {

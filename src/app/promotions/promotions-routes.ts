@@ -1,4 +1,7 @@
 import { Routes } from '@angular/router';
+import { navStateGuard } from '../core/nav-state-guard';
+
+const ENTRY = '/promotions';
 
 /** Screens under /promotions, each loaded when first opened. */
 export const PROMOTIONS_ROUTES: Routes = [
@@ -9,10 +12,12 @@ export const PROMOTIONS_ROUTES: Routes = [
       { path: '', loadComponent: () => import('./vouchers-page').then((m) => m.VouchersPage) },
       {
         path: 'voucher-detail',
+        canActivate: [navStateGuard(ENTRY, 'voucher')],
         loadComponent: () => import('./voucher-details-page').then((m) => m.VoucherDetailsPage),
       },
       {
         path: 'voucher-campaigns-details',
+        canActivate: [navStateGuard(ENTRY, 'campaignsVoucher')],
         loadComponent: () =>
           import('./voucher-campaigns-details-page').then((m) => m.VoucherCampaignsDetailsPage),
       },
@@ -21,9 +26,14 @@ export const PROMOTIONS_ROUTES: Routes = [
   {
     path: 'quiz',
     children: [
-      { path: '', loadComponent: () => import('./quiz-page').then((m) => m.QuizPage) },
+      {
+        path: '',
+        canActivate: [navStateGuard(ENTRY, 'quiz')],
+        loadComponent: () => import('./quiz-page').then((m) => m.QuizPage),
+      },
       {
         path: 'congrats',
+        canActivate: [navStateGuard(ENTRY, 'voucher')],
         loadComponent: () => import('./congrats-page').then((m) => m.CongratsPage),
       },
     ],

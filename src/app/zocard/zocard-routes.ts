@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
+import { navStateGuard } from '../core/nav-state-guard';
 
-/** The loyalty card's screens under /zo-card, each loaded on first use; no guard of their own. */
+/** The loyalty card's screens under /zo-card, each loaded on first use. */
 export const ZOCARD_ROUTES: Routes = [
   { path: '', loadComponent: () => import('./zo-card-page').then((m) => m.ZoCardPage) },
   {
@@ -13,6 +14,7 @@ export const ZOCARD_ROUTES: Routes = [
   },
   {
     path: 'confirm-number',
+    canActivate: [navStateGuard('/zo-card', 'phone')],
     loadComponent: () => import('./confirm-number-page').then((m) => m.ConfirmNumberPage),
   },
   { path: 'create-zocard', redirectTo: 'create-zocard/step-one', pathMatch: 'full' },

@@ -1,6 +1,9 @@
 import { Routes } from '@angular/router';
+import { navStateGuard } from '../core/nav-state-guard';
 
-/** The payment-card screens under /zo-plus, each loaded on first use; no guard of their own. */
+const withCard = navStateGuard('/zo-plus', 'card');
+
+/** The payment-card screens under /zo-plus, each loaded on first use. */
 export const ZOPLUS_ROUTES: Routes = [
   { path: '', loadComponent: () => import('./zo-plus-page').then((m) => m.ZoPlusPage) },
   {
@@ -9,10 +12,12 @@ export const ZOPLUS_ROUTES: Routes = [
   },
   {
     path: 'card-list/card-confirmation',
+    canActivate: [withCard],
     loadComponent: () => import('./card-confirmation-page').then((m) => m.CardConfirmationPage),
   },
   {
     path: 'card-list/card-details',
+    canActivate: [withCard],
     loadComponent: () => import('./card-details-page').then((m) => m.CardDetailsPage),
   },
   {

@@ -1,8 +1,11 @@
 import { Routes } from '@angular/router';
+import { navStateGuard } from '../../core/nav-state-guard';
 
 const setup = () => import('./add-players-page');
 const rules = () => import('./game-rules-page');
 const ranking = () => import('./ranking-page');
+/** A game's turns and its ranking live on its players: without them, the games list opens. */
+const withPlayers = navStateGuard('/kez-games', 'players');
 
 /** The games under /kez-games, each screen fetched when first opened. */
 export const GAMES_ROUTES: Routes = [
@@ -14,9 +17,14 @@ export const GAMES_ROUTES: Routes = [
   },
   {
     path: 'find-the-car/add-points',
+    canActivate: [withPlayers],
     loadComponent: () => import('./ftc-add-points-page').then((m) => m.FtcAddPointsPage),
   },
-  { path: 'find-the-car/ranking', loadComponent: () => ranking().then((m) => m.FtcRankingPage) },
+  {
+    path: 'find-the-car/ranking',
+    canActivate: [withPlayers],
+    loadComponent: () => ranking().then((m) => m.FtcRankingPage),
+  },
   {
     path: 'guess-the-character',
     loadComponent: () => rules().then((m) => m.GuessTheCharacterPage),
@@ -27,10 +35,12 @@ export const GAMES_ROUTES: Routes = [
   },
   {
     path: 'guess-the-character/round',
+    canActivate: [withPlayers],
     loadComponent: () => import('./gtc-round-page').then((m) => m.GtcRoundPage),
   },
   {
     path: 'guess-the-character/ranking',
+    canActivate: [withPlayers],
     loadComponent: () => ranking().then((m) => m.GtcRankingPage),
   },
   { path: 'guess-the-word', loadComponent: () => rules().then((m) => m.GuessTheWordPage) },
@@ -40,9 +50,14 @@ export const GAMES_ROUTES: Routes = [
   },
   {
     path: 'guess-the-word/word',
+    canActivate: [withPlayers],
     loadComponent: () => import('./gtw-word-page').then((m) => m.GtwWordPage),
   },
-  { path: 'guess-the-word/ranking', loadComponent: () => ranking().then((m) => m.GtwRankingPage) },
+  {
+    path: 'guess-the-word/ranking',
+    canActivate: [withPlayers],
+    loadComponent: () => ranking().then((m) => m.GtwRankingPage),
+  },
   { path: 'pheasant', loadComponent: () => rules().then((m) => m.PheasantPage) },
   {
     path: 'pheasant/add-players',
@@ -50,10 +65,12 @@ export const GAMES_ROUTES: Routes = [
   },
   {
     path: 'pheasant/generate-letter',
+    canActivate: [withPlayers],
     loadComponent: () => import('./generate-letter-page').then((m) => m.GenerateLetterPage),
   },
   {
     path: 'pheasant/playing',
+    canActivate: [withPlayers],
     loadComponent: () => import('./playing-page').then((m) => m.PlayingPage),
   },
 ];
