@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { screenFaults } from './support/overlaps.ts';
 import { useHarness } from './support/harness.ts';
 
 const h = useHarness();
@@ -317,5 +318,96 @@ describe('music', () => {
     await until(async () =>
       (await sounding(page)).some((s) => s.endsWith('/radio/9260/stream')) ? true : undefined,
     );
+  });
+});
+
+describe('games at 390 px', () => {
+  type Seen = Record<string, string[]>;
+
+  /** Each screen of a game as it settles: nothing drawn over anything else. */
+  async function checkScreen(page: Page, tag: string, seen: Seen) {
+    const shown = page.locator(`ion-router-outlet > ${tag}.ion-page:not(.ion-page-hidden)`);
+    await shown.waitFor();
+    // The page transition is over once the screen below is hidden and this one stands still.
+    let last = '';
+    await until(async () => {
+      const box = await shown.boundingBox();
+      const now = JSON.stringify(box);
+      const still = box?.x === 0 && now === last;
+      last = now;
+      const pages = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      return still && (await pages.count()) === 1;
+    });
+    await page.screenshot({ path: `/tmp/faults/${tag}.png` });
+    const { overlaps, unbacked } = await screenFaults(page, tag);
+    // The hub's picture is pale circles at its edges, under dark text that keeps its contrast.
+    const onPicture = tag === 'app-kez-games' ? [] : unbacked;
+    const faults = [...overlaps, ...onPicture.map((t) => `${t} on the picture`)];
+    if (faults.length > 0) seen[tag] = [...(seen[tag] ?? []), ...faults];
+  }
+
+  const onTop = (page: Page, tag: string) =>
+    page.locator(`ion-router-outlet > ${tag}.ion-page:not(.ion-page-hidden)`);
+
+  /** From the hub through the rules to the players' names, typed in. */
+  async function setUp(page: Page, game: string, names: string[], seen: Seen): Promise<void> {
+    await page.locator(`app-kez-games .game-card.${game}`).click();
+    await checkScreen(page, `app-${game}`, seen);
+    await onTop(page, `app-${game}`).locator('ion-footer ion-button').click();
+    const setupTag = `app-${{ 'find-the-car': 'ftc', 'guess-the-character': 'gtc', 'guess-the-word': 'gtw', pheasant: 'pheasant' }[game]}-add-players`;
+    await checkScreen(page, setupTag, seen);
+    await typeNames(page, setupTag, names);
+    const setup = onTop(page, setupTag);
+    if ((await setup.locator('ion-select').count()) > 0) {
+      await setup.locator('ion-select').click();
+      // A timed game, so the countdown stands on the screen too.
+      await page.locator('ion-action-sheet button').nth(1).click();
+      await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    }
+    await checkScreen(page, setupTag, seen);
+    await setup.locator('ion-button.start-button:not([aria-disabled="true"])').click();
+  }
+
+  async function stopToRanking(page: Page, playTag: string, rankingTag: string, seen: Seen) {
+    await onTop(page, playTag).locator('ion-button.stop-button').click();
+    await confirmDialog(page);
+    await checkScreen(page, rankingTag, seen);
+  }
+
+  const NAMES = ['Alexandra-Ioana', 'Matei', 'Bogdan-Constantin'];
+
+  it('no text or control of any game screen is drawn over another', async () => {
+    h.api.patchState({ entertainment: { gtw: [{ word: 'autostradă' }] } });
+    const seen: Seen = {};
+    const page = await openHub();
+    await checkScreen(page, 'app-kez-games', seen);
+
+    await setUp(page, 'find-the-car', NAMES, seen);
+    await checkScreen(page, 'app-ftc-add-points', seen);
+    await onTop(page, 'app-ftc-add-points').locator('.add-point').first().click();
+    await checkScreen(page, 'app-ftc-add-points', seen);
+    await stopToRanking(page, 'app-ftc-add-points', 'app-ftc-ranking', seen);
+
+    await h.openApp('/kez-games');
+    await setUp(page, 'guess-the-character', NAMES, seen);
+    await checkScreen(page, 'app-gtc-round', seen);
+    await stopToRanking(page, 'app-gtc-round', 'app-gtc-ranking', seen);
+
+    await h.openApp('/kez-games');
+    await setUp(page, 'guess-the-word', NAMES, seen);
+    await checkScreen(page, 'app-gtw-word', seen);
+    await onTop(page, 'app-gtw-word').getByText('Arată cuvântul').click();
+    await checkScreen(page, 'app-gtw-word', seen);
+    await stopToRanking(page, 'app-gtw-word', 'app-gtw-ranking', seen);
+
+    await h.openApp('/kez-games');
+    await setUp(page, 'pheasant', NAMES, seen);
+    await checkScreen(page, 'app-generate-letter', seen);
+    await onTop(page, 'app-generate-letter').locator('ion-footer ion-button').click();
+    await onTop(page, 'app-generate-letter').locator('.category-chip').waitFor();
+    await checkScreen(page, 'app-generate-letter', seen);
+    await onTop(page, 'app-generate-letter').locator('ion-button.start-button').click();
+    await checkScreen(page, 'app-playing', seen);
+    assert.deepEqual(seen, {});
   });
 });

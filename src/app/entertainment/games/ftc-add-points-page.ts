@@ -18,7 +18,7 @@ import { minutesSeconds } from './minutes-seconds';
     <app-games-header [ownBack]="true" (back)="stopGame()" />
     <ion-content class="games-content game-find-the-car">
       <app-game-picture game="find-the-car" />
-      <div class="centered">
+      <div class="centered road-panel">
         <h2 [innerHTML]="'GAMES.FTC.ADD_POINTS.TITLE' | translate"></h2>
         <p>{{ 'GAMES.FTC.ADD_POINTS.TIME' | translate }}</p>
         @if (game.time > 0) {
