@@ -247,6 +247,17 @@ describe('music', () => {
     assert.deepEqual(await sounding(page), []);
   });
 
+  it('an empty playlist says so and shows no player controls', async () => {
+    const page = await openVibes();
+    await page.locator('app-kez-vibes .playlist-card', { hasText: 'Playlist gol' }).click();
+    const player = page.locator('app-kez-vibes-playlist');
+    await player.getByRole('status').getByText('Această listă nu are încă nicio piesă.').waitFor();
+    assert.equal(await player.locator('ion-range, app-player-buttons').count(), 0);
+    assert.equal(await player.getByText(/\d\d:\d\d/).count(), 0);
+    assert.equal(await player.locator('.track-row').count(), 0);
+    assert.deepEqual(await sounding(page), []);
+  });
+
   it('a failing view-track count keeps the track playing', async () => {
     h.api.scenario({ path: '/api/vibes/view-track/1001', status: 500 });
     const page = await openVibes();

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../core/testing/core-test-bed';
+import { SIDE_MENU_COMPONENT } from '../../kit/side-menu-service';
 import { FakeAppPlatform } from '../../platform/testing/fake-app-platform';
 import { FakeBackgroundMode } from '../../platform/testing/fake-background-mode';
 import { FakeMediaPlayback } from '../../platform/testing/fake-media-playback';
@@ -119,5 +120,59 @@ describe('playlist player screen', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('playlist player screen, as drawn', () => {
+  let bed: EntertainmentBed;
+  beforeEach(async () => {
+    // The header's menu button is never tapped here.
+    bed = await setUpEntertainment([
+      { provide: SIDE_MENU_COMPONENT, useValue: () => new Promise(() => undefined) },
+    ]);
+    bed.routeParams['id'] = '12';
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const EMPTY = 'MUSIC.EMPTY_PLAYLIST';
+
+  async function shown(catalogue: unknown[], tracks: unknown[] | null) {
+    bed.api.setCache('kezvibes:playlists', catalogue);
+    const fixture = TestBed.createComponent(KezVibesPlaylistPage);
+    fixture.componentInstance.ionViewWillEnter();
+    if (tracks) await answer(bed.http, '/api/vibes/tracks/12', { list: tracks });
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const view = {
+      // The test bed has no translation table: the key stands for the text.
+      empty: root.querySelector('.empty-playlist')?.textContent?.includes(EMPTY) ?? false,
+      slider: root.querySelector('.slider-row') !== null,
+      buttons: root.querySelector('app-player-buttons') !== null,
+    };
+    fixture.componentInstance.ionViewWillLeave();
+    return view;
+  }
+
+  it.each([
+    ['no track in the reply', [PLAYLIST], [], { empty: true, slider: false, buttons: false }],
+    [
+      'no such playlist',
+      [{ ...PLAYLIST, id: 13 }],
+      null,
+      { empty: true, slider: false, buttons: false },
+    ],
+    ['tracks in the reply', [PLAYLIST], TRACKS, { empty: false, slider: true, buttons: true }],
+    // Until the reply the controls stand, so nothing jumps when the tracks come.
+    ['the reply still awaited', [PLAYLIST], null, { empty: false, slider: true, buttons: true }],
+  ])('%s', async (_what, catalogue, tracks, expected) => {
+    const view = await shown(catalogue, tracks);
+    expect(view).toEqual(expected);
+  });
+
+  it('an empty playlist plays nothing and sends no view-track', async () => {
+    const media = TestBed.inject(FakeMediaPlayback);
+    await shown([PLAYLIST], []);
+    expect(media.players).toEqual([]);
+    expect(pending(bed.http, '/view-track/')).toEqual([]);
   });
 });

@@ -55,6 +55,8 @@ export abstract class PlaylistPlayerScreen implements OnDestroy {
   readonly player: PlaylistPlayer;
   /** Bumped on every change of the player, so the view repaints. */
   readonly tick = signal(0);
+  /** Whether the track list is known (a reply, a cached list, or no such playlist). */
+  private readonly listKnown = signal(false);
   private seekTimer: TimerId | null = null;
   private stopActivation: (() => void) | null = null;
 
@@ -112,15 +114,20 @@ export abstract class PlaylistPlayerScreen implements OnDestroy {
   private getTracks(catalogue: Playlist[], showing: number): void {
     const playlist = catalogue.find((p) => sameId(p.id, this.routeId())) ?? null;
     this.playlist.set(playlist);
-    // Without its playlist the screen shows the header only.
-    if (!playlist) return;
+    // Without its playlist there is nothing to play: the empty text stands for the player.
+    if (!playlist) {
+      this.listKnown.set(true);
+      return;
+    }
     const key = this.member.tracksKey + playlist.id;
     const cached = this.api.getCache<Track[]>(key);
     this.player.tracks = Array.isArray(cached) ? cached : [];
+    if (Array.isArray(cached)) this.listKnown.set(true);
     this.player.onChangeNow();
     this.api.get(this.member.prefix + '/tracks/' + playlist.id, {}, {}, (text) => {
       const list = replyList<Track>(text) ?? [];
       this.api.setCache(key, list);
+      this.listKnown.set(true);
       this.player.tracksArrived(list, showing);
     });
     if (this.platform.name() === 'iOS') {
@@ -151,6 +158,12 @@ export abstract class PlaylistPlayerScreen implements OnDestroy {
     this.backgroundMode.disable();
     this.stopActivation?.();
     this.stopActivation = null;
+  }
+
+  /** No track to play: the empty text in place of the slider and the buttons. */
+  protected empty(): boolean {
+    this.tick();
+    return this.listKnown() && this.player.tracks.length === 0;
   }
 
   cover(): string | null {
