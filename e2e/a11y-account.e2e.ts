@@ -1,4 +1,5 @@
 import { a11ySuite } from './support/a11y.ts';
+import { forwardTo } from './support/forward-to.ts';
 
 // The account page, its sub-pages and the notifications inbox, with their overlays.
 a11ySuite('account', [
@@ -21,7 +22,15 @@ a11ySuite('account', [
     signedIn: 3,
     ready: 'app-user-update .infoline',
   },
-  { name: 'phone-change confirmation', path: '/user/update/confirmation', signedIn: 1 },
+  {
+    name: 'phone-change confirmation',
+    path: '/user/update',
+    signedIn: 1,
+    open: async (page) => {
+      await forwardTo(page, '/user/update/confirmation', { phone_new: '0722999999' });
+      await page.locator('app-confirmation ion-input').first().waitFor();
+    },
+  },
   { name: 'agreements', path: '/user/modify-agreements', signedIn: 3 },
   {
     name: 'account deletion',

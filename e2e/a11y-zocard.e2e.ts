@@ -1,4 +1,5 @@
 import { a11ySuite } from './support/a11y.ts';
+import { forwardTo } from './support/forward-to.ts';
 
 const ENROLLMENT_ACTIVE = {
   campaigns: [{ id: 11, type: 'enrollment', active: true, name: 'Înscriere ZoCard' }],
@@ -61,9 +62,12 @@ a11ySuite('zocard', [
   },
   {
     name: 'card confirmation by SMS code',
-    path: '/zo-card/confirm-number',
+    path: '/zo-card',
     signedIn: 2,
-    ready: 'app-confirm-number ion-input',
+    open: async (page) => {
+      await forwardTo(page, '/zo-card/confirm-number', { phone: '0722000002', zoCard: true });
+      await page.locator('app-confirm-number ion-input').waitFor();
+    },
   },
   {
     name: 'points history with an open row',

@@ -43,7 +43,7 @@ import { ZocardTitle } from './zocard-title';
           [disabled]="form.invalid || disabledButton.gob || busy()"
         />
       </form>
-      <ion-button class="new-code" fill="clear" color="dark" expand="block" (click)="sendNewCode()">
+      <ion-button class="new-code" fill="clear" expand="block" (click)="sendNewCode()">
         {{ 'ZOCARD.USER.NEW_CODE_REQUEST' | translate }}
       </ion-button>
     </ion-content>
@@ -51,6 +51,10 @@ import { ZocardTitle } from './zocard-title';
   styles: `
     h1 {
       font-size: 1.4rem;
+    }
+    /* The text colour of the theme: Ionic's fixed "dark" colour vanishes on the dark theme. */
+    .new-code {
+      --color: var(--ion-text-color, #222428);
     }
   `,
 })
