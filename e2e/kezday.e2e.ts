@@ -246,3 +246,19 @@ describe('kezday: failures', () => {
     await waitFor(() => calls('/api/kez-day/destination-pois').length === 1);
   });
 });
+
+describe('kezday: nothing to propose', () => {
+  it('a start with no trip around says so instead of a blank screen', async () => {
+    h.api.patchState({ kezdayPlaces: { places: [] } });
+    const page = await openApp('/kezday/location');
+    await screen(page, 'app-kezday-location').locator('.status-gps .status-button').click();
+    await page.waitForURL(/\/kezday\/discover$/);
+    const discover = screen(page, 'app-discover');
+    await discover
+      .getByRole('status')
+      .getByText('Nu am găsit nicio excursie de la acest punct de plecare. Alege alt oraș.')
+      .waitFor();
+    assert.equal(await discover.locator('swiper-slide').count(), 0);
+    assert.equal(calls('/api/kez-day/destination-pois').length, 1);
+  });
+});

@@ -82,10 +82,13 @@ describe('discover: loading', () => {
     },
   );
 
-  it('a reply without points shows no slide; a failure hands its overlay to the connection screen', async () => {
+  it('a reply without points shows no slide but a line saying so; a failure hands its overlay to the connection screen', async () => {
     const page = build(DiscoverPage, { origin: { ...here(), city: 'Comana' } });
+    // No word while the reply is awaited; once it comes empty, the screen says so.
+    expect(page.noProposals()).toBe(false);
     await bed.reply(POIS, { error: 0 });
     expect(page.points()).toEqual([]);
+    expect(page.noProposals()).toBe(true);
 
     page.fetchPois();
     await bed.fail(POIS);

@@ -1,4 +1,5 @@
 import {
+  computed,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
@@ -91,6 +92,9 @@ export class DiscoverPage {
   private sheetOpen = false;
   /** Bumped when the slides are replaced: the slider goes back to the first. */
   private readonly generation = signal(0);
+  private readonly answered = signal(false);
+  /** The server has answered with no proposal: the screen says so instead of standing blank. */
+  readonly noProposals = computed(() => this.answered() && this.points().length === 0);
 
   readonly placeLine = placeLine;
   readonly cutText = cutText;
@@ -155,6 +159,7 @@ export class DiscoverPage {
     this.kezdayApi.destinationPois(this.origin(), this.duration(), overlay, (gridPoint, points) => {
       this.gridPoint.set(gridPoint);
       this.points.set(points);
+      this.answered.set(true);
       this.generation.update((n) => n + 1);
       void this.dialog.loadingEnd(overlay);
     });
