@@ -1,6 +1,5 @@
-import { pngPicture } from '../media.ts';
 import type { FormObject, FormValue } from '../form.ts';
-import { raw, type Router } from '../router.ts';
+import type { Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 
 /**
@@ -35,7 +34,6 @@ const GEOLOCATE_RADIUS_KM = 30;
 /** Places this close to the straight start–destination line are offered on the way. */
 const CORRIDOR_KM = 25;
 const MAX_SEARCH_HITS = 10;
-const NO_PHOTO = '/upload/photos/kezday_traseu_image2_443.png';
 
 function cities(state: DevState): KezdayCity[] {
   return (state['kezdayCities'] as KezdayCity[] | undefined) ?? [];
@@ -242,11 +240,4 @@ export function register(router: Router): void {
       pois: [echo(grid), ...order.map((s) => echo(s.raw)), echo(grid)],
     };
   });
-
-  // The fixed picture of a place without photos.
-  router.get(NO_PHOTO, () =>
-    raw(pngPicture('kezday', 443, 300), 'image/png', 200, {
-      'Cache-Control': 'public, max-age=3600',
-    }),
-  );
 }

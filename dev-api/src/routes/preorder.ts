@@ -1,4 +1,3 @@
-import { pngPicture } from '../media.ts';
 import { raw, type Ctx, type Router } from '../router.ts';
 import type { DevState, DevUser } from '../state.ts';
 import { findUserByHash } from '../users.ts';
@@ -519,12 +518,6 @@ export function register(router: Router): void {
     });
     return { errors: [], products };
   });
-
-  router.get('/upload/photos/alege_statia_5791.png', () =>
-    raw(pngPicture('alege_statia', 320, 120), 'image/png', 200, {
-      'Cache-Control': 'public, max-age=3600',
-    }),
-  );
 
   router.get('/varnelo-zo/preorder/plata', (ctx) => paymentPage(ctx, 'Plata comenzii'));
   router.get('/en/varnelo-zo/preorder/payment', (ctx) => paymentPage(ctx, 'Order payment'));
