@@ -40,7 +40,7 @@ describe('core endpoints', () => {
   it('feature flags and campaigns from the seed', async () => {
     assert.deepEqual((await call(api, '/api/feature-flags/get-feature-flags')).body, {
       error: 0,
-      feature_flags: { preorder: false, show_zocard_barcode_disclaimer: false },
+      feature_flags: { preorder: true, show_zocard_barcode_disclaimer: false },
     });
     const { body } = await call(api, '/api/campaign-voucher/get-campaigns');
     assert.equal(body.error, 0);
