@@ -17,13 +17,15 @@ export interface Subject {
   colours: [string, string];
 }
 
-export type Shape = 'photo' | 'square' | 'wide' | 'icon';
+export type Shape = 'photo' | 'square' | 'banner' | 'portrait' | 'icon';
 
 /** One entry of `state.pictures` (fixtures/pictures.json), by picture id. */
 export interface PictureSpec {
   subject: string;
   title?: string;
   shape?: Shape;
+  /** The card's own colours, dark then light, where the picture sits on a coloured card. */
+  colours?: [string, string];
 }
 
 export const SUBJECTS: Record<string, Subject> = {
@@ -114,7 +116,10 @@ export const SUBJECTS: Record<string, Subject> = {
 const SHAPES: Record<Shape, { width: number; ratio: number }> = {
   photo: { width: 400, ratio: 0.75 },
   square: { width: 400, ratio: 1 },
-  wide: { width: 800, ratio: 0.5 },
+  // Text is laid over the left of a banner: its subject stands on the right.
+  banner: { width: 800, ratio: 0.5625 },
+  // Shown cropped to the middle of a tall slide.
+  portrait: { width: 600, ratio: 4 / 3 },
   icon: { width: 64, ratio: 1 },
 };
 
@@ -196,16 +201,27 @@ export function subjectOf(spec: PictureSpec | undefined): Subject {
   );
 }
 
+const COLOUR = /^#[0-9a-fA-F]{6}$/;
+
+function coloursOf(spec: PictureSpec | undefined, subject: Subject): [string, string] {
+  const own = spec?.colours;
+  return Array.isArray(own) && own.length === 2 && own.every((c) => COLOUR.test(String(c)))
+    ? own
+    : subject.colours;
+}
+
 /** A picture of `spec` at `width` × `height`. */
 export function pictureSvg(spec: PictureSpec | undefined, width: number, height: number): string {
   const subject = subjectOf(spec);
-  const [dark, light] = subject.colours;
+  const [dark, light] = coloursOf(spec, subject);
   const m = Math.min(width, height);
   const small = m < 96;
-  const title = small ? '' : (spec?.title ?? '').trim();
-  const r = m * (title ? 0.22 : 0.3);
-  const cx = width / 2;
-  const cy = title ? height * 0.36 : height / 2;
+  const banner = spec?.shape === 'banner';
+  const title = small || banner ? '' : String(spec?.title ?? '').trim();
+  const r = m * (title ? 0.22 : banner ? 0.24 : 0.26);
+  const cx = banner ? width * 0.8 : width / 2;
+  // A slide shows the top of its picture above its text.
+  const cy = title ? height * 0.36 : spec?.shape === 'portrait' ? height * 0.4 : height / 2;
 
   const parts: string[] = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,

@@ -112,14 +112,16 @@ describe('pictures: the catalogue', () => {
 describe('pictures: the routes', () => {
   it('serve small cached SVG pictures at the sizes asked, with no id drawn on them', async () => {
     const cases: [path: string, width: number, height: number, id: string][] = [
-      ['/image/3101/0/image', 400, 300, '3101'],
+      ['/image/3101/0/image', 800, 450, '3101'],
       ['/image/promo-cafea/0/image', 400, 300, 'promo-cafea'],
       ['/image/401/400/image.png', 400, 300, '401'],
-      ['/image/ent-vibes-12/400/image.png', 400, 400, 'ent-vibes-12'],
+      ['/image/ent-vibes-12/400/image.png', 400, 225, 'ent-vibes-12'],
+      ['/image/701/0/image', 600, 800, '701'],
+      ['/image/partner-napoli/0/image', 400, 400, 'partner-napoli'],
       ['/image/901/0/image.jpg', 400, 300, '901'],
-      ['/image/620/0/image', 800, 400, '620'],
-      ['/image/3101/64/image', 64, 48, '3101'],
-      ['/image/3101/99999/image', 1024, 768, '3101'],
+      ['/image/620/0/image', 400, 300, '620'],
+      ['/image/401/64/image', 64, 48, '401'],
+      ['/image/401/99999/image', 1024, 768, '401'],
       ['/file/103', 64, 64, '103'],
       ['/file/103/service.png', 64, 64, '103'],
       ['/image/no-such-picture/0/image', 400, 300, 'no-such-picture'],
@@ -170,6 +172,9 @@ describe('pictures: the routes', () => {
       assert.equal(res.status, 200, id);
       assert.deepEqual(res.texts, [], id);
     }
+    api.patchState({ pictures: { x3: { subject: 'coffee', colours: ['#000"/><x', '#fff'] } } });
+    assert.doesNotMatch((await svg('/image/x3/0/image')).body, /<x/, 'a bad colour is not used');
+    assert.match((await svg('/image/promo-cafea/0/image')).body, /#5a1620/, "the card's colour");
     api.patchState({ pictures: { x2: { subject: 'no-such-subject' } } });
     assert.equal(
       (await svg('/image/x2/0/image')).status,
