@@ -284,28 +284,24 @@ export const MAP_PICTURES: Record<
   'map-marker-1-8.png': { width: 28, height: 36, kind: 'station' },
   'map-marker-9-11.png': { width: 34, height: 44, kind: 'station' },
   'map-marker-12-20.png': { width: 40, height: 52, kind: 'station' },
-  'map-user-1-8.png': { width: 28, height: 28, kind: 'user' },
+  'map-user-1-8.png': { width: 28, height: 36, kind: 'user' },
 };
 
-/** A station pin: the brand's orange drop with a white disc and the fuel-drop icon. */
-function stationPin(width: number, height: number): string {
+const PIN = 'M14 35.2C12.6 33.4 1.5 21.6 1.5 13.2a12.5 12.5 0 0 1 25 0c0 8.4-11.1 20.2-12.5 22z';
+
+/**
+ * A pin whose point is the position (maps anchor marker pictures at their bottom middle):
+ * the brand's orange with a fuel drop for a station, blue with a person for the user.
+ */
+function pin(width: number, height: number, kind: 'station' | 'user'): string {
+  const [fill, edge, glyph] =
+    kind === 'station' ? ['#e2542b', '#9c3315', 'water'] : ['#1a73e8', '#0b4aa2', 'person'];
   // Drawn in a 28 × 36 box and scaled, so every band has the same pin.
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 28 36">` +
-    `<path d="M14 35.2C12.6 33.4 1.5 21.6 1.5 13.2a12.5 12.5 0 0 1 25 0c0 8.4-11.1 20.2-12.5 22z" ` +
-    `fill="#e2542b" stroke="#9c3315" stroke-width="1.2"/>` +
+    `<path d="${PIN}" fill="${fill}" stroke="${edge}" stroke-width="1.2"/>` +
     `<circle cx="14" cy="13.2" r="8.6" fill="#fff"/>` +
-    icon('water', 14, 13.4, 11, '#e2542b') +
-    `</svg>`
-  );
-}
-
-/** The user's position: a blue dot in a white ring with a soft halo. */
-function userDot(width: number, height: number): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 28 28">` +
-    `<circle cx="14" cy="14" r="13" fill="#1a73e8" fill-opacity=".2"/>` +
-    `<circle cx="14" cy="14" r="7.5" fill="#1a73e8" stroke="#fff" stroke-width="2.5"/>` +
+    icon(glyph, 14, 13.4, kind === 'station' ? 11 : 10, fill) +
     `</svg>`
   );
 }
@@ -313,9 +309,7 @@ function userDot(width: number, height: number): string {
 export function mapPicture(name: string): string | undefined {
   const entry = Object.hasOwn(MAP_PICTURES, name) ? MAP_PICTURES[name] : undefined;
   if (!entry) return undefined;
-  return entry.kind === 'user'
-    ? userDot(entry.width, entry.height)
-    : stationPin(entry.width, entry.height);
+  return pin(entry.width, entry.height, entry.kind);
 }
 
 /** The fixed pictures of the retailer's web site under /upload/photos/, at their own sizes. */

@@ -131,7 +131,7 @@ describe('pictures: the routes', () => {
       ['/frontend/images/map/map-marker-1-8.png', 28, 36, 'map-marker'],
       ['/frontend/images/map/map-marker-9-11.png', 34, 44, 'map-marker'],
       ['/frontend/images/map/map-marker-12-20.png', 40, 52, 'map-marker'],
-      ['/frontend/images/map/map-user-1-8.png', 28, 28, 'map-user'],
+      ['/frontend/images/map/map-user-1-8.png', 28, 36, 'map-user'],
     ];
     for (const [path, width, height, id] of cases) {
       const pic = await svg(path);
