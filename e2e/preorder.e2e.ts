@@ -17,8 +17,8 @@ function user(id: number): DevUser {
   return found;
 }
 
+/** Opens the app as the seed has it: the preorder flag is on there. */
 async function open(path: string, userId?: number): Promise<Page> {
-  h.api.patchState({ featureFlags: { preorder: true } });
   await h.seedStorage({
     terms: true,
     ...(userId ? { userData: publicUser(user(userId)) } : {}),

@@ -275,6 +275,7 @@ describe('side menu', () => {
   const titles = (page: Page) => page.locator('app-menu .menu-item-title').allTextContents();
 
   it('opens each feature from its entry, logging the menu events', async () => {
+    h.api.patchState({ featureFlags: { preorder: false } });
     const page = await openHome();
     await openMenu(page);
     assert.equal((await titles(page))[0], 'Stații', 'no preorder entry with the flag off');

@@ -40,7 +40,7 @@ describe('core endpoints', () => {
   it('feature flags and campaigns from the seed', async () => {
     assert.deepEqual((await call(api, '/api/feature-flags/get-feature-flags')).body, {
       error: 0,
-      feature_flags: { preorder: false, show_zocard_barcode_disclaimer: false },
+      feature_flags: { preorder: true, show_zocard_barcode_disclaimer: false },
     });
     const { body } = await call(api, '/api/campaign-voucher/get-campaigns');
     assert.equal(body.error, 0);
@@ -190,16 +190,15 @@ describe('translations, pictures, files and the app build', () => {
     }
   });
 
-  it('pictures with content types that match their bodies', async () => {
-    const svg = await fetch(`${api.url}/image/42/0/image`);
-    assert.equal(svg.headers.get('content-type'), 'image/svg+xml');
-    assert.match(await svg.text(), /^<svg[^>]+width="400"/);
-    for (const suffix of ['image.png', 'image.jpg']) {
-      const png = await fetch(`${api.url}/image/42/64/${suffix}`);
-      assert.equal(png.headers.get('content-type'), 'image/png');
-      const bytes = Buffer.from(await png.arrayBuffer());
-      assert.equal(bytes.subarray(1, 4).toString('ascii'), 'PNG');
-      assert.equal(bytes.readUInt32BE(16), 64, 'width from the size segment');
+  it('pictures are SVG at every picture address, whatever the suffix', async () => {
+    for (const [path, width] of [
+      ['/image/42/0/image', '400'],
+      ['/image/42/64/image.png', '64'],
+      ['/image/42/64/image.jpg', '64'],
+    ]) {
+      const res = await fetch(`${api.url}${path}`);
+      assert.equal(res.headers.get('content-type'), 'image/svg+xml', path);
+      assert.match(await res.text(), new RegExp(`^<svg[^>]+width="${width}"`), path);
     }
     assert.equal((await fetch(`${api.url}/image/..%2F..%2Fetc/0/image`)).status, 404);
   });

@@ -97,6 +97,6 @@ describe('entertainment: pictures', () => {
   it('serves the radio cover under /upload/photos/', async () => {
     const res = await fetch(`${api.url}/upload/photos/radio_vanilla_banner_5576.jpg`);
     assert.equal(res.status, 200);
-    assert.equal(res.headers.get('content-type'), 'image/png');
+    assert.equal(res.headers.get('content-type'), 'image/svg+xml');
   });
 });

@@ -10,6 +10,8 @@ export interface CallOptions {
   hash?: string;
   token?: string;
   headers?: Record<string, string>;
+  /** The call's `language` parameter; "ro" when not given. */
+  language?: string;
 }
 
 /** A fresh folder with a stand-in app page, for tests that load pages or fall back to it. */
@@ -49,7 +51,7 @@ export async function call(
   const params = {
     ...opts.params,
     access_token: token,
-    language: 'ro',
+    language: opts.language ?? 'ro',
     platform: 'Desktop',
     version: api.appVersion,
   };

@@ -131,6 +131,6 @@ describe('kezday: route', () => {
   it('serves the picture of a place without photos', async () => {
     const res = await fetch(`${api.url}/upload/photos/kezday_traseu_image2_443.png`);
     assert.equal(res.status, 200);
-    assert.equal(res.headers.get('content-type'), 'image/png');
+    assert.equal(res.headers.get('content-type'), 'image/svg+xml');
   });
 });

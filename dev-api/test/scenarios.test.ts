@@ -67,7 +67,7 @@ describe('scenarios', () => {
     const res = await call(api, FLAGS);
     assert.deepEqual(res.body, {
       error: 'user_not_logged_in',
-      feature_flags: { preorder: false, show_zocard_barcode_disclaimer: false },
+      feature_flags: { preorder: true, show_zocard_barcode_disclaimer: false },
       newUserData,
       debug: true,
       token: 'tok-2',
@@ -136,12 +136,12 @@ describe('scenarios', () => {
 describe('state, log and reset', () => {
   it('reset restores the seed and clears the log, scenarios and issued tokens', async () => {
     const { token } = await handshake(api);
-    api.patchState({ featureFlags: { preorder: true } });
+    api.patchState({ featureFlags: { preorder: false } });
     api.state.campaigns.length = 0;
     api.scenario({ path: FLAGS, status: 500 });
     assert.equal((await control('POST', 'reset')).status, 200);
     assert.deepEqual(api.state.featureFlags, {
-      preorder: false,
+      preorder: true,
       show_zocard_barcode_disclaimer: false,
     });
     assert.equal(api.state.campaigns.length, 5);
@@ -161,14 +161,14 @@ describe('state, log and reset', () => {
   it('patches merge objects, replace lists and delete with null', async () => {
     const patched = (
       await control('POST', 'state', {
-        featureFlags: { preorder: true },
+        featureFlags: { preorder: false },
         campaigns: [{ id: 1, type: 'scratch_card', active: true }],
         i18n: { ro: { APP: { PLACEHOLDER: null } } },
         reloadlanguage: true,
       })
     ).body;
     assert.deepEqual(patched.featureFlags, {
-      preorder: true,
+      preorder: false,
       show_zocard_barcode_disclaimer: false,
     });
     assert.deepEqual(patched.campaigns, [{ id: 1, type: 'scratch_card', active: true }]);
@@ -177,7 +177,7 @@ describe('state, log and reset', () => {
       typeof (api.state.i18n['ro']['APP'] as Record<string, string>)['LOADING_MESSAGE'],
       'string',
     );
-    assert.equal((await call(api, FLAGS)).body.feature_flags.preorder, true);
+    assert.equal((await call(api, FLAGS)).body.feature_flags.preorder, false);
     const table = await (await fetch(`${api.url}/app/i18n/ro.json`)).json();
     assert.equal(table.APP.PLACEHOLDER, undefined);
     assert.equal(((await handshake(api)) as Record<string, unknown>)['reloadlanguage'], true);

@@ -115,10 +115,8 @@ describe('stations endpoints', () => {
     for (const name of names) {
       const res = await fetch(`${api.url}/frontend/images/map/${name}`);
       assert.equal(res.status, 200, name);
-      assert.equal(res.headers.get('content-type'), 'image/png');
-      const bytes = Buffer.from(await res.arrayBuffer());
-      assert.equal(bytes.subarray(1, 4).toString(), 'PNG');
-      bodies.push(bytes.toString('base64'));
+      assert.equal(res.headers.get('content-type'), 'image/svg+xml');
+      bodies.push(await res.text());
     }
     assert.equal(new Set(bodies).size, 4);
     for (const bad of ['constructor', 'map-marker-0.png', '..%2Fpackage.json']) {

@@ -15,6 +15,7 @@ import {
   text,
   useCode,
 } from './account.ts';
+import { say } from '../say.ts';
 
 /**
  * The signed-in user's account: e-mail confirmation, profile and phone change, password,
@@ -87,7 +88,14 @@ export function register(router: Router): void {
 function resendActivation(ctx: Ctx) {
   const user = ctx.requireUser();
   if (truthy(user['email_optin'])) {
-    return { error: '1', description: 'Adresa de e-mail este deja confirmată.' };
+    return {
+      error: '1',
+      description: say(
+        ctx.params,
+        'Adresa de e-mail este deja confirmată.',
+        'The e-mail address is already confirmed.',
+      ),
+    };
   }
   return sendMail(ctx, user, 'activation', String(user['email'] ?? '')) ?? { error: 0 };
 }
@@ -95,7 +103,15 @@ function resendActivation(ctx: Ctx) {
 function resendEmailNew(ctx: Ctx) {
   const user = ctx.requireUser();
   const address = String(user['email_new'] ?? '');
-  if (!address) return { error: '1', description: 'Nu ai cerut o adresă de e-mail nouă.' };
+  if (!address)
+    return {
+      error: '1',
+      description: say(
+        ctx.params,
+        'Nu ai cerut o adresă de e-mail nouă.',
+        'You have not asked for a new e-mail address.',
+      ),
+    };
   return sendMail(ctx, user, 'email_new', address) ?? { error: 0 };
 }
 
@@ -142,7 +158,11 @@ function sendMail(
   if (limited && lastHour.length >= MAILS_PER_HOUR) {
     return {
       error: '1',
-      description: 'Ai cerut prea multe e-mailuri de confirmare. Încearcă din nou peste o oră.',
+      description: say(
+        ctx.params,
+        'Ai cerut prea multe e-mailuri de confirmare. Încearcă din nou peste o oră.',
+        'You have asked for too many confirmation e-mails. Try again in an hour.',
+      ),
     };
   }
   const token = randomBytes(16).toString('hex');
@@ -279,11 +299,22 @@ function toggleElectronicBill(ctx: Ctx) {
   if (!String(user['fillandzo_id'] ?? '')) {
     return {
       error: '1',
-      description: 'Factura electronică este disponibilă doar cu un cont ZoPlus.',
+      description: say(
+        ctx.params,
+        'Factura electronică este disponibilă doar cu un cont ZoPlus.',
+        'The electronic bill is available only with a ZoPlus account.',
+      ),
     };
   }
   if (!truthy(user['email_optin'])) {
-    return { error: '1', description: 'Confirmă mai întâi adresa de e-mail.' };
+    return {
+      error: '1',
+      description: say(
+        ctx.params,
+        'Confirmă mai întâi adresa de e-mail.',
+        'Confirm your e-mail address first.',
+      ),
+    };
   }
   user['consent_mail'] = flag(ctx.params, 'consent_mail') ? 1 : 0;
   return { error: 0 };
@@ -305,10 +336,20 @@ function deleteFeedback({ params, state, userHash }: Ctx) {
   const feedback = (state['deleteFeedback'] ??= []) as DeleteFeedback[];
   const recent = deleted && Date.now() - Date.parse(deleted.deleted_at) < FEEDBACK_WINDOW_MS;
   if (!recent || feedback.some((f) => f.deletedUserId === id)) {
-    return { error: '1', description: 'Mesajul nu a putut fi trimis.' };
+    return {
+      error: '1',
+      description: say(params, 'Mesajul nu a putut fi trimis.', 'The message could not be sent.'),
+    };
   }
   if (message.length > FEEDBACK_MAX) {
-    return { error: '1', description: `Mesajul poate avea cel mult ${FEEDBACK_MAX} de caractere.` };
+    return {
+      error: '1',
+      description: say(
+        params,
+        `Mesajul poate avea cel mult ${FEEDBACK_MAX} de caractere.`,
+        `The message can have at most ${FEEDBACK_MAX} characters.`,
+      ),
+    };
   }
   feedback.push({
     deletedUserId: id,

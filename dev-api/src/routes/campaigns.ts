@@ -1,6 +1,7 @@
 import type { Ctx, Handler, Router } from '../router.ts';
 import { isPlainObject, type DevState, type DevUser, type Stamps } from '../state.ts';
 import { addCampaignVoucher } from './promotions.ts';
+import { say } from '../say.ts';
 
 /**
  * The prize campaigns: scratch cards, the stamp card and data collection.
@@ -73,7 +74,15 @@ function stampsOf(state: DevState, userId: number): Stamps | undefined {
 function delegate(router: Router, method: string, pattern: string): Handler {
   return (ctx) => {
     const route = router.routes.find((r) => r.method === method && r.pattern === pattern);
-    if (!route) return { error: '1', description: 'Serviciul nu este disponibil.' };
+    if (!route)
+      return {
+        error: '1',
+        description: say(
+          ctx.params,
+          'Serviciul nu este disponibil.',
+          'The service is not available.',
+        ),
+      };
     return route.handler(ctx);
   };
 }
@@ -96,13 +105,29 @@ export function register(router: Router): void {
     const user = ctx.requireUser();
     const entries = entriesOf(ctx.state, user.id);
     const at = entries.findIndex((e) => String(e.id) === String(ctx.params['id'] ?? ''));
-    if (at < 0) return { error: '1', description: 'Acest card a fost deja răzuit.' };
+    if (at < 0)
+      return {
+        error: '1',
+        description: say(
+          ctx.params,
+          'Acest card a fost deja răzuit.',
+          'This card has already been scratched.',
+        ),
+      };
     entries.splice(at, 1);
     const s = campaignsState(ctx.state);
     const queue = s.scratchQueue[String(user.id)];
     const table = scratchPrizes(ctx.state);
     const seed = queue?.length ? queue.shift() : table[s.drawn++ % Math.max(1, table.length)];
-    if (!seed) return { error: '1', description: 'Nu există premii disponibile.' };
+    if (!seed)
+      return {
+        error: '1',
+        description: say(
+          ctx.params,
+          'Nu există premii disponibile.',
+          'There are no prizes available.',
+        ),
+      };
     const prize = {
       id: seed.id,
       api_prize_id: seed.api_prize_id,
@@ -151,7 +176,11 @@ export function register(router: Router): void {
     const got = Number(stamps?.numberOfCollectedStamps);
     const need = Number(stamps?.numberOfRequiredStamps);
     if (!stamps || !Number.isFinite(got) || !Number.isFinite(need) || got < need) {
-      return { error: '1', description: 'Cardul nu este complet.', stamps };
+      return {
+        error: '1',
+        description: say(ctx.params, 'Cardul nu este complet.', 'The card is not complete.'),
+        stamps,
+      };
     }
     const next: Stamps = { ...structuredClone(stamps), numberOfCollectedStamps: 0 };
     ctx.state.stamps[String(user.id)] = next;
@@ -183,10 +212,24 @@ export function register(router: Router): void {
     const user = ctx.requireUser();
     const s = campaignsState(ctx.state);
     if (Object.hasOwn(s.participants, String(user.id))) {
-      return { error: '1', description: 'Participi deja la campanie.' };
+      return {
+        error: '1',
+        description: say(
+          ctx.params,
+          'Participi deja la campanie.',
+          'You are already taking part in the campaign.',
+        ),
+      };
     }
     if (!truthy(user['consent_withdrawal'])) {
-      return { error: '1', description: 'Acordul de renunțare la retragere lipsește.' };
+      return {
+        error: '1',
+        description: say(
+          ctx.params,
+          'Acordul de renunțare la retragere lipsește.',
+          'The waiver of withdrawal is missing.',
+        ),
+      };
     }
     s.participants[String(user.id)] = {
       phone_notifications_enabled: ctx.params['phone_notifications_enabled'] === 'true',

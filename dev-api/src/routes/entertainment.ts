@@ -1,5 +1,4 @@
 import { json, raw, type Ctx, type Router } from '../router.ts';
-import { pngPicture } from '../media.ts';
 
 /**
  * In-car games and music: the games' word list and categories, the three playlist
@@ -101,13 +100,6 @@ function allTracks(state: EntertainmentState): EntertainmentTrack[] {
   return Object.values(state.tracks).flat();
 }
 
-const PICTURES = [
-  '/upload/photos/radio_vanilla_banner_5576.jpg',
-  '/upload/photos/entertainment_kezvibes.jpg',
-  '/upload/photos/entertainment_calmzo.jpg',
-  '/upload/photos/entertainment_zokids.jpg',
-];
-
 export function register(router: Router): void {
   router.get('/api/kez-games/gtw', (ctx) => ({ error: 0, list: area(ctx).gtw }));
   router.get('/api/kez-games/pheasant', (ctx) => ({ error: 0, list: area(ctx).pheasant }));
@@ -146,12 +138,4 @@ export function register(router: Router): void {
       return json({ error: '1', description: 'No such stream' }, 404);
     return audioReply(ctx, toneWav(RADIO_SECONDS, 220 + (port % 100) * 4));
   });
-
-  for (const path of PICTURES) {
-    router.get(path, () =>
-      raw(pngPicture(path, 512, 512), 'image/png', 200, {
-        'Cache-Control': 'public, max-age=3600',
-      }),
-    );
-  }
 }

@@ -1,6 +1,7 @@
 import type { Ctx, Router } from '../router.ts';
 import { isPlainObject, type DevState } from '../state.ts';
 import { carList } from './planzo.ts';
+import { say } from '../say.ts';
 
 /**
  * The home screen's data and switches:
@@ -77,11 +78,25 @@ export function register(router: Router): void {
     const { id, score, note } = ctx.params;
     const pending = table(table(ctx.state, 'homeFeedback'), 'pending');
     if (String(pending[String(user.id)]) !== String(id)) {
-      return { error: '1', description: 'Comanda nu așteaptă o notă.' };
+      return {
+        error: '1',
+        description: say(
+          ctx.params,
+          'Comanda nu așteaptă o notă.',
+          'The order is not waiting for a rating.',
+        ),
+      };
     }
     const s = Number(score);
     if (!(s === -1 || (Number.isInteger(s) && s >= 1 && s <= 5))) {
-      return { error: '1', description: 'Nota trimisă nu este validă.' };
+      return {
+        error: '1',
+        description: say(
+          ctx.params,
+          'Nota trimisă nu este validă.',
+          'The rating sent is not valid.',
+        ),
+      };
     }
     delete pending[String(user.id)];
     const given = table(table(ctx.state, 'homeFeedback'), 'given');
@@ -92,16 +107,31 @@ export function register(router: Router): void {
   router.get('/api/survey/get-last-survey-result', (ctx) => {
     const user = ctx.requireUser();
     const survey = byUser<SurveyRecord>(ctx.state, 'homeSurveys', user.id);
-    if (!survey) return { error: 1, description: 'Nu există niciun chestionar.' };
+    if (!survey)
+      return {
+        error: 1,
+        description: say(ctx.params, 'Nu există niciun chestionar.', 'There is no survey.'),
+      };
     return { error: 0, survey_result: publicSurvey(survey) };
   });
 
   router.post('/api/survey/update-survey-result-status', (ctx) => {
     const survey = surveyOf(ctx);
     const status = String(ctx.params['status'] ?? '');
-    if (!survey) return { error: '1', description: 'Chestionarul nu există.' };
+    if (!survey)
+      return {
+        error: '1',
+        description: say(ctx.params, 'Chestionarul nu există.', 'The survey does not exist.'),
+      };
     if (!SURVEY_STATUSES.includes(status)) {
-      return { error: '1', description: 'Starea chestionarului nu este validă.' };
+      return {
+        error: '1',
+        description: say(
+          ctx.params,
+          'Starea chestionarului nu este validă.',
+          'The survey status is not valid.',
+        ),
+      };
     }
     survey.status = status;
     return { error: 0, survey_result: publicSurvey(survey) };
@@ -109,7 +139,11 @@ export function register(router: Router): void {
 
   router.post('/api/survey/update-survey-result', (ctx) => {
     const survey = surveyOf(ctx);
-    if (!survey) return { error: '1', description: 'Chestionarul nu există.' };
+    if (!survey)
+      return {
+        error: '1',
+        description: say(ctx.params, 'Chestionarul nu există.', 'The survey does not exist.'),
+      };
     const question = ctx.params['question'];
     const number = isPlainObject(question) ? String(question['question_number'] ?? '') : '';
     const value = isPlainObject(question) ? Number(question['value']) : NaN;
@@ -119,7 +153,10 @@ export function register(router: Router): void {
         )
       : false;
     if (!known || !Number.isInteger(value) || value < 0 || value > 5) {
-      return { error: '1', description: 'Răspunsul nu este valid.' };
+      return {
+        error: '1',
+        description: say(ctx.params, 'Răspunsul nu este valid.', 'The answer is not valid.'),
+      };
     }
     survey.answers = { ...(survey.answers ?? {}), [number]: value };
     return { error: 0 };

@@ -1,7 +1,7 @@
-import { pngPicture } from '../media.ts';
 import type { FormObject, FormValue } from '../form.ts';
-import { raw, type Router } from '../router.ts';
+import type { Router } from '../router.ts';
 import type { DevState } from '../state.ts';
+import { say } from '../say.ts';
 
 /**
  * The day-trip planner. Distances are straight lines between coordinates; a road is
@@ -35,7 +35,6 @@ const GEOLOCATE_RADIUS_KM = 30;
 /** Places this close to the straight start–destination line are offered on the way. */
 const CORRIDOR_KM = 25;
 const MAX_SEARCH_HITS = 10;
-const NO_PHOTO = '/upload/photos/kezday_traseu_image2_443.png';
 
 function cities(state: DevState): KezdayCity[] {
   return (state['kezdayCities'] as KezdayCity[] | undefined) ?? [];
@@ -93,7 +92,10 @@ function point(value: FormValue | undefined): { lat: number; lng: number } | nul
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
 }
 
-const missing = (what: string) => ({ error: '1', description: `Lipsește parametrul ${what}.` });
+const missing = (params: FormObject, what: string) => ({
+  error: '1',
+  description: say(params, `Lipsește parametrul ${what}.`, `The parameter ${what} is missing.`),
+});
 
 /** The 0.5° cell nearest the start. */
 export function gridPointFor(origin: { lat: number; lng: number }) {
@@ -135,7 +137,11 @@ export function register(router: Router): void {
 
   router.get('/api/kez-day/city-details', ({ params, state }) => {
     const found = cities(state).find((c) => c.locationkey === params['locationkey']);
-    if (!found) return { error: '1', description: 'Localitatea nu a fost găsită.' };
+    if (!found)
+      return {
+        error: '1',
+        description: say(params, 'Localitatea nu a fost găsită.', 'The town was not found.'),
+      };
     return {
       error: 0,
       city: {
@@ -150,7 +156,7 @@ export function register(router: Router): void {
     const [lat, lng] = String(params['coords'] ?? '')
       .split(',')
       .map((v) => (v.trim() === '' ? NaN : Number(v)));
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return missing('coords');
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return missing(params, 'coords');
     const here = { lat, lng };
     const nearest = cities(state)
       .map((c) => ({ c, km: distanceKm(here, c) }))
@@ -163,10 +169,11 @@ export function register(router: Router): void {
 
   router.get('/api/kez-day/destination-pois', ({ params, state }) => {
     const origin = point(params['orig']);
-    if (!origin) return missing('orig');
+    if (!origin) return missing(params, 'orig');
     const min = num(params['time_min'] as FormValue);
     const max = num(params['time_max'] as FormValue);
-    if (!Number.isFinite(min) || !Number.isFinite(max)) return missing('time_min, time_max');
+    if (!Number.isFinite(min) || !Number.isFinite(max))
+      return missing(params, 'time_min, time_max');
     const gridPoint = gridPointFor(origin);
     const points = places(state)
       .places.map((p) => tripPoi(p, origin, gridPoint.id))
@@ -182,7 +189,7 @@ export function register(router: Router): void {
     const origin = point(params['orig']);
     const dest = params['dest'] as FormObject | undefined;
     const destPoint = point(dest);
-    if (!origin || !destPoint) return missing('orig, dest');
+    if (!origin || !destPoint) return missing(params, 'orig, dest');
     const destId = num(dest?.['id']);
     const gridId = num(params['gridPointId'] as FormValue);
     const all = places(state);
@@ -208,7 +215,7 @@ export function register(router: Router): void {
     const sent = Array.isArray(params['pois']) ? (params['pois'] as FormObject[]) : [];
     const grid = sent.find((p) => p && p['type'] === 'grid');
     const start = point(grid);
-    if (!grid || !start) return missing('pois');
+    if (!grid || !start) return missing(params, 'pois');
     const stops = sent
       .filter((p) => p && p['type'] === 'poi')
       .map((p) => ({ raw: p, at: point(p) }))
@@ -242,11 +249,4 @@ export function register(router: Router): void {
       pois: [echo(grid), ...order.map((s) => echo(s.raw)), echo(grid)],
     };
   });
-
-  // The fixed picture of a place without photos.
-  router.get(NO_PHOTO, () =>
-    raw(pngPicture('kezday', 443, 300), 'image/png', 200, {
-      'Cache-Control': 'public, max-age=3600',
-    }),
-  );
 }

@@ -1,13 +1,14 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import { CONTENT_TYPES, silentWav, simplePdf } from '../media.ts';
 import {
-  CONTENT_TYPES,
+  FIXED_PICTURES,
+  PICTURE_CACHE,
+  mapPicture,
   pictureSize,
-  pngPicture,
-  silentWav,
-  simplePdf,
-  svgPicture,
-} from '../media.ts';
+  pictureSvg,
+  specFor,
+} from '../pictures.ts';
 import { json, raw, type Ctx, type Router } from '../router.ts';
 
 const SAFE_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -23,9 +24,23 @@ export function register(router: Router): void {
       : json({ error: '1', description: `No translation table ${pathParams['file']}` }, 404);
   });
 
-  router.get('/image/:id/:size/image', (ctx) => picture(ctx, 'svg'));
-  router.get('/image/:id/:size/image.png', (ctx) => picture(ctx, 'png'));
-  router.get('/image/:id/:size/image.jpg', (ctx) => picture(ctx, 'png'));
+  for (const name of ['image', 'image.png', 'image.jpg']) {
+    router.get(`/image/:id/:size/${name}`, (ctx) => picture(ctx));
+  }
+
+  for (const [path, spec] of Object.entries(FIXED_PICTURES)) {
+    router.get(path, () =>
+      raw(pictureSvg(spec, spec.width, spec.height), 'image/svg+xml', 200, PICTURE_CACHE),
+    );
+  }
+
+  // The station map's marker pictures: only the names the app asks for.
+  router.get('/frontend/images/map/:name', ({ pathParams }) => {
+    const svg = mapPicture(pathParams['name']);
+    return svg
+      ? raw(svg, 'image/svg+xml', 200, PICTURE_CACHE)
+      : json({ error: '1', description: 'No such map picture' }, 404);
+  });
 
   router.get('/file/:id', (ctx) => file(ctx));
   router.get('/file/:id/:name', (ctx) => file(ctx));
@@ -33,18 +48,20 @@ export function register(router: Router): void {
 
 const CACHE = { 'Cache-Control': 'public, max-age=3600' };
 
-function picture({ pathParams }: Ctx, kind: 'svg' | 'png') {
+/** The catalogue's picture of `id` (`state.pictures`); every suffix gets SVG, labelled as such. */
+function picture({ pathParams, state }: Ctx) {
   const { id, size } = pathParams;
   if (!SAFE_ID.test(id)) return json({ error: '1', description: 'Bad image id' }, 404);
-  const { width, height } = pictureSize(size);
-  // The ".jpg" address gets a PNG too, labelled as what it is.
-  return kind === 'svg'
-    ? raw(svgPicture(id, width, height), 'image/svg+xml', 200, CACHE)
-    : raw(pngPicture(id, width, height), 'image/png', 200, CACHE);
+  const spec = specFor(state['pictures'], id);
+  const { width, height } = pictureSize(size, spec?.shape);
+  return raw(pictureSvg(spec, width, height), 'image/svg+xml', 200, PICTURE_CACHE);
 }
 
-/** fixtures/files/<id>/<name>, else fixtures/files/<id>.<ext>, else a generated stand-in. */
-function file({ pathParams, fixturesDir }: Ctx) {
+/**
+ * fixtures/files/<id>/<name>, else fixtures/files/<id>.<ext>, else a generated stand-in: the
+ * catalogue's picture for a picture name or a catalogued id, else a tone or a PDF.
+ */
+function file({ pathParams, fixturesDir, state }: Ctx) {
   const { id, name } = pathParams;
   if (!SAFE_ID.test(id) || (name !== undefined && !SAFE_NAME.test(name))) {
     return json({ error: '1', description: 'Bad file address' }, 404);
@@ -63,9 +80,11 @@ function file({ pathParams, fixturesDir }: Ctx) {
     }
   }
   const ext = extname(name ?? '').toLowerCase();
-  if (ext === '.svg') return raw(svgPicture(id), 'image/svg+xml', 200, CACHE);
-  if (ext === '.png' || ext === '.jpg' || ext === '.jpeg')
-    return raw(pngPicture(id, 200, 150), 'image/png', 200, CACHE);
+  const spec = specFor(state['pictures'], id);
+  if (['.svg', '.png', '.jpg', '.jpeg'].includes(ext) || (name === undefined && spec)) {
+    const { width, height } = pictureSize('0', spec?.shape);
+    return raw(pictureSvg(spec, width, height), 'image/svg+xml', 200, PICTURE_CACHE);
+  }
   if (ext === '.mp3' || ext === '.wav') return raw(silentWav(), 'audio/wav', 200, CACHE);
   return raw(simplePdf(`Varnelo Zo file ${id}`), 'application/pdf', 200, CACHE);
 }

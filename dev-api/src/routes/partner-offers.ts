@@ -1,5 +1,6 @@
 import type { Ctx, Router } from '../router.ts';
 import { isPlainObject, type DevState } from '../state.ts';
+import { say } from '../say.ts';
 
 /**
  * Partner offers, their categories, each user's favourites and the action log.
@@ -121,7 +122,15 @@ function offers({ state, params, user }: Ctx) {
   const favorites = favoritesOf(state, user?.id);
   let list = allOffers(state);
   if (String(params['favorite'] ?? '') === '1') {
-    if (!user) return { error: '1', description: 'Utilizatorul nu este autentificat.' };
+    if (!user)
+      return {
+        error: '1',
+        description: say(
+          params,
+          'Utilizatorul nu este autentificat.',
+          'The user is not signed in.',
+        ),
+      };
     list = list
       .filter((o) => favorites.includes(o.id))
       .sort((a, b) => Number(a.ord) - Number(b.ord));
@@ -147,7 +156,11 @@ export function register(router: Router): void {
 
   router.get('/api/partner-offer/viewOffer', ({ state, params, user }) => {
     const offer = allOffers(state).find((o) => String(o.id) === String(params['offer_id'] ?? ''));
-    if (!offer) return { error: '1', description: 'Oferta nu există.' };
+    if (!offer)
+      return {
+        error: '1',
+        description: say(params, 'Oferta nu există.', 'The offer does not exist.'),
+      };
     if (offer.ended) return { error: 0, data: [] };
     return { error: 0, data: [view(offer, favoritesOf(state, user?.id))] };
   });
@@ -156,7 +169,10 @@ export function register(router: Router): void {
     const user = ctx.requireUser();
     const id = Number(ctx.params['offer_id']);
     if (!allOffers(ctx.state).some((o) => o.id === id)) {
-      return { error: '1', description: 'Oferta nu există.' };
+      return {
+        error: '1',
+        description: say(ctx.params, 'Oferta nu există.', 'The offer does not exist.'),
+      };
     }
     const s = offersState(ctx.state);
     const mine = s.favorites[String(user.id)] ?? [];

@@ -1,7 +1,7 @@
-import { pngPicture } from '../media.ts';
 import { raw, type Ctx, type Router } from '../router.ts';
 import type { DevState, DevUser } from '../state.ts';
 import { findUserByHash } from '../users.ts';
+import { say } from '../say.ts';
 
 /**
  * Shop preorder. Seed: `preorder-catalogue.json` (stations with their hours, categories,
@@ -391,13 +391,24 @@ export function register(router: Router): void {
       (s) => String(s.id) === String(params['station_id']),
     );
     if (!phone || !station) {
-      return { error: '1', description: 'Completează telefonul și alege stația.' };
+      return {
+        error: '1',
+        description: say(
+          ctx.params,
+          'Completează telefonul și alege stația.',
+          'Fill in the phone number and choose the station.',
+        ),
+      };
     }
     if (!isOpen(state, station)) {
       return {
         error: '1',
         error_code: 'preorder_station_closed',
-        description: 'Stația nu primește comenzi acum.',
+        description: say(
+          ctx.params,
+          'Stația nu primește comenzi acum.',
+          'The station is not taking orders now.',
+        ),
       };
     }
     const details: DetailLine[] = [];
@@ -406,7 +417,14 @@ export function register(router: Router): void {
       const product = findProduct(state, e['product_id']);
       const amount = Number.parseInt(String(e['amount'] ?? ''), 10);
       if (!product || !(amount > 0)) {
-        return { error: '1', description: 'Un produs din coș nu mai este disponibil.' };
+        return {
+          error: '1',
+          description: say(
+            ctx.params,
+            'Un produs din coș nu mai este disponibil.',
+            'A product in the cart is no longer available.',
+          ),
+        };
       }
       const options = asList(e['options']).map((o) => {
         const opt = o as Record<string, unknown>;
@@ -433,7 +451,8 @@ export function register(router: Router): void {
         options,
       });
     }
-    if (details.length === 0) return { error: '1', description: 'Coșul este gol.' };
+    if (details.length === 0)
+      return { error: '1', description: say(ctx.params, 'Coșul este gol.', 'The cart is empty.') };
     const p = live(state);
     const now = localText(serverNow(state));
     const mentions = params['order_mentions'];
@@ -519,12 +538,6 @@ export function register(router: Router): void {
     });
     return { errors: [], products };
   });
-
-  router.get('/upload/photos/alege_statia_5791.png', () =>
-    raw(pngPicture('alege_statia', 320, 120), 'image/png', 200, {
-      'Cache-Control': 'public, max-age=3600',
-    }),
-  );
 
   router.get('/varnelo-zo/preorder/plata', (ctx) => paymentPage(ctx, 'Plata comenzii'));
   router.get('/en/varnelo-zo/preorder/payment', (ctx) => paymentPage(ctx, 'Order payment'));

@@ -1,5 +1,6 @@
 import type { Ctx, Router } from '../router.ts';
 import { isPlainObject, type DevState } from '../state.ts';
+import { say } from '../say.ts';
 
 /**
  * Promotions, general vouchers, quizzes and the users' campaign vouchers.
@@ -189,7 +190,15 @@ export function register(router: Router): void {
     const quizId = String(params['id'] ?? '');
     const answer = String(params['answer'] ?? '');
     const quiz = data(state).quizzes.find((q) => String(q['id']) === quizId);
-    if (!quiz) return { error: '1', description: 'Chestionarul nu mai este disponibil.' };
+    if (!quiz)
+      return {
+        error: '1',
+        description: say(
+          params,
+          'Chestionarul nu mai este disponibil.',
+          'The quiz is no longer available.',
+        ),
+      };
     s.votes.push({ user: user?.id ?? null, quiz: quizId, answer });
     if (!user || s.quizWins[String(user.id)]) return { error: 0 };
     const item = {
@@ -225,7 +234,15 @@ export function register(router: Router): void {
     const entry = userVouchers(ctx.state, user.id)
       .filter((v) => String(v.voucher.id) === definition && stillClaimable(v, now))
       .sort((a, b) => parseText(a.won_at) - parseText(b.won_at))[0];
-    if (!entry) return { errors: '1', description: 'Voucherul nu mai poate fi revendicat.' };
+    if (!entry)
+      return {
+        errors: '1',
+        description: say(
+          ctx.params,
+          'Voucherul nu mai poate fi revendicat.',
+          'The voucher can no longer be claimed.',
+        ),
+      };
     entry.claimed_at = dateText(now);
     return { errors: 0, voucher: structuredClone(entry) };
   });

@@ -1,6 +1,7 @@
 import type { FormObject } from '../form.ts';
 import { json, raw, type Ctx, type Router } from '../router.ts';
 import { deepMerge, isPlainObject, type DevState } from '../state.ts';
+import { say } from '../say.ts';
 
 /** What a code of a campaign's table does when it is entered. */
 interface CodeEntry {
@@ -65,7 +66,14 @@ function campaignAt(ctx: Ctx): CampaignState | undefined {
   return seasonalState(ctx.state).campaigns[ctx.pathParams['stem']];
 }
 
-const unknownCampaign = () => json({ error: '1', description: 'Campania nu există.' }, 404);
+const unknownCampaign = (ctx: Ctx) =>
+  json(
+    {
+      error: '1',
+      description: say(ctx.params, 'Campania nu există.', 'The campaign does not exist.'),
+    },
+    404,
+  );
 
 /** Local time as the server writes it: 2024-07-05 09:05:00. */
 function serverTime(d = new Date()): string {
@@ -88,7 +96,7 @@ function refuse(message: string) {
 
 function enterCode(ctx: Ctx) {
   const campaign = campaignAt(ctx);
-  if (!campaign) return unknownCampaign();
+  if (!campaign) return unknownCampaign(ctx);
   const form = ctx.params;
   const code = text(form, 'code').trim().toUpperCase();
   const phone = text(form, 'phone');
@@ -124,9 +132,14 @@ function enterCode(ctx: Ctx) {
 
 function history(ctx: Ctx) {
   const campaign = campaignAt(ctx);
-  if (!campaign) return unknownCampaign();
+  if (!campaign) return unknownCampaign(ctx);
   const user = ctx.user;
-  if (!user) return { error: '1', description: 'Utilizator neautentificat.', list: {} };
+  if (!user)
+    return {
+      error: '1',
+      description: say(ctx.params, 'Utilizator neautentificat.', 'User not signed in.'),
+      list: {},
+    };
   // A guest's codes belong to whoever holds that phone.
   const mine = campaign.entered.filter((e) => e.user_id === user.id || e.phone === user['phone']);
   if (ctx.pathParams['stem'] === 'campaigns') {
@@ -183,7 +196,7 @@ function generatedWinners(count: number): unknown[] {
 
 function instantWinners(ctx: Ctx) {
   const campaign = campaignAt(ctx);
-  if (!campaign || !campaign.winners) return unknownCampaign();
+  if (!campaign || !campaign.winners) return unknownCampaign(ctx);
   const many = seasonalState(ctx.state).manyWinners;
   const winners = typeof many === 'number' && many > 0 ? generatedWinners(many) : campaign.winners;
   return { error: 0, list: { winners } };
@@ -228,14 +241,20 @@ export function register(router: Router): void {
   }
   router.get('/api/campaigns/awards', ({ params, state }) => {
     const list = seasonalState(state).awards[text(params, 'campaign')];
-    return list ? { error: 0, list } : { error: '1', description: 'Campania nu există.', list: [] };
+    return list
+      ? { error: 0, list }
+      : {
+          error: '1',
+          description: say(params, 'Campania nu există.', 'The campaign does not exist.'),
+          list: [],
+        };
   });
   router.get('/media/video-embed/:id', videoPage);
 }
 
 function statusReply(ctx: Ctx) {
   const campaign = campaignAt(ctx);
-  if (!campaign) return unknownCampaign();
+  if (!campaign) return unknownCampaign(ctx);
   return {
     error: 0,
     status: campaign.status,

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx, Router } from '../router.ts';
 import { deepMerge, isPlainObject, type DevState, type DevUser } from '../state.ts';
+import { say } from '../say.ts';
 
 /** One server-managed HTML block: a style sheet (may be missing) and its HTML. */
 interface Block {
@@ -89,7 +90,14 @@ export function register(router: Router): void {
     const slug = String(params['slug'] ?? '');
     const block = shellState(state, fixturesDir).blocks[slug] ?? areaBlock(state, slug);
     if (params['block_type'] !== 'dynamic-page' || !isPlainObject(block)) {
-      return { error: '1', description: 'Conținutul cerut nu există.' };
+      return {
+        error: '1',
+        description: say(
+          params,
+          'Conținutul cerut nu există.',
+          'The content asked for does not exist.',
+        ),
+      };
     }
     return { error: 0, data: { ...block } };
   });
