@@ -55,11 +55,13 @@ class NativeInAppPage implements InAppBrowserHandle {
   }
 
   private async pageLoaded(): Promise<void> {
+    // The page that loaded, whatever the browser shows once the injection is done.
+    const url = this.url;
     const code =
       (this.options.css ? styleScript(this.options.css) : '') + (this.options.script ?? '');
     if (code)
       await quietly('InAppBrowser.executeScript', () => this.plugin.executeScript({ code }));
-    if (!this.closed) this.loads.next(this.url);
+    if (!this.closed) this.loads.next(url);
   }
 
   private listen(event: string, handler: (data: never) => void): void {
