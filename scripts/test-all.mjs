@@ -203,10 +203,14 @@ async function main() {
           : `${transfer} kB of ${INITIAL_TRANSFER_BUDGET_KB} kB estimated transfer`,
     });
     // The phone projects take the build offline (no Android SDK or Xcode here: no APK or IPA).
-    const phone = await step('phone projects (cap sync)', [
-      [npx, ['cap', 'sync', 'android']],
-      [npx, ['cap', 'sync', 'ios']],
-    ]);
+    // capacitor.config.ts takes the default build folder; another VZ_DIST leaves nothing to sync.
+    const defaultDist = join(root, 'dist', 'varnelo-zo', 'browser');
+    const phone =
+      distDir === defaultDist &&
+      (await step('phone projects (cap sync)', [
+        [npx, ['cap', 'sync', 'android']],
+        [npx, ['cap', 'sync', 'ios']],
+      ]));
     if (phone) {
       const { packages, missing } = missingNativePlugins(
         readFileSync(join(root, 'src/app/platform/native-plugins.ts'), 'utf8'),
@@ -219,6 +223,12 @@ async function main() {
         name: 'phone projects list every adapter plugin',
         ok,
         note: ok ? `${packages.length} plugins` : `missing ${missing.join(', ') || 'every plugin'}`,
+      });
+    } else if (distDir !== defaultDist) {
+      results.push({
+        name: 'phone projects (cap sync)',
+        ok: true,
+        note: 'skipped: VZ_DIST elsewhere',
       });
     }
     await step(
