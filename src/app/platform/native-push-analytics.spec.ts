@@ -76,6 +76,13 @@ describe('NativePushAnalytics', () => {
         ['checkPermissions', 'requestPermissions'],
       ],
       [
+        'Android, dismissed before: no token, not asked at every handshake',
+        'android',
+        { checkPermissions: () => ({ receive: 'prompt-with-rationale' }) },
+        null,
+        ['checkPermissions'],
+      ],
+      [
         'refused before: no token, not asked again',
         'android',
         { checkPermissions: () => ({ receive: 'denied' }) },

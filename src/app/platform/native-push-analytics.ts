@@ -84,7 +84,8 @@ export class NativePushAnalytics extends PushAnalytics {
   async getToken(): Promise<string | null> {
     try {
       let { receive } = await this.messaging.checkPermissions();
-      if (receive !== 'granted' && receive !== 'denied' && this.runtime.getPlatform() !== 'ios') {
+      // Only a phone never asked: after a dismissal every resume's handshake would ask again.
+      if (receive === 'prompt' && this.runtime.getPlatform() !== 'ios') {
         ({ receive } = await this.messaging.requestPermissions());
       }
       if (receive !== 'granted') return null;
