@@ -84,6 +84,22 @@ export function initialTransferKb(output) {
   return last[2] === 'MB' ? value * 1000 : last[2] === 'bytes' ? value / 1000 : value;
 }
 
+/**
+ * The plugin packages the native adapters import, and those of them that the phone
+ * projects do not list (Android's Capacitor settings file, iOS's Podfile).
+ */
+export function missingNativePlugins(pluginsSource, androidSettings, podfile) {
+  const packages = [...pluginsSource.matchAll(/from '((?:@[^/']+\/)?[^/']+)'/g)]
+    .map((m) => m[1])
+    .filter((p) => p !== '@angular/core' && p !== '@capacitor/core');
+  const missing = [];
+  for (const p of packages) {
+    if (!androidSettings.includes(`'../node_modules/${p}/android'`)) missing.push(`android: ${p}`);
+    if (!podfile.includes(`'../../node_modules/${p}'`)) missing.push(`ios: ${p}`);
+  }
+  return { packages, missing };
+}
+
 /** Files of a folder with the given ending (node 20's test runner takes no globs). */
 function filesIn(dir, ending) {
   return readdirSync(join(root, dir))
@@ -186,6 +202,35 @@ async function main() {
           ? 'no size in the build output (counted as 1 failure)'
           : `${transfer} kB of ${INITIAL_TRANSFER_BUDGET_KB} kB estimated transfer`,
     });
+    // The phone projects take the build offline (no Android SDK or Xcode here: no APK or IPA).
+    // capacitor.config.ts takes the default build folder; another VZ_DIST leaves nothing to sync.
+    const defaultDist = join(root, 'dist', 'varnelo-zo', 'browser');
+    const phone =
+      distDir === defaultDist &&
+      (await step('phone projects (cap sync)', [
+        [npx, ['cap', 'sync', 'android']],
+        [npx, ['cap', 'sync', 'ios']],
+      ]));
+    if (phone) {
+      const { packages, missing } = missingNativePlugins(
+        readFileSync(join(root, 'src/app/platform/native-plugins.ts'), 'utf8'),
+        readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8'),
+        readFileSync(join(root, 'ios/App/Podfile'), 'utf8'),
+      );
+      const ok = packages.length > 0 && missing.length === 0;
+      if (!ok) totals.failed += 1;
+      results.push({
+        name: 'phone projects list every adapter plugin',
+        ok,
+        note: ok ? `${packages.length} plugins` : `missing ${missing.join(', ') || 'every plugin'}`,
+      });
+    } else if (distDir !== defaultDist) {
+      results.push({
+        name: 'phone projects (cap sync)',
+        ok: true,
+        note: 'skipped: VZ_DIST elsewhere',
+      });
+    }
     await step(
       'browser tests',
       [

@@ -23,6 +23,7 @@ import { BrowserDeviceIdentifier } from './browser-device-identifier';
 import { BrowserGeolocation } from './browser-geolocation';
 import { BrowserKeyValueStore } from './browser-key-value-store';
 import { BrowserKeyboard } from './browser-keyboard';
+import { BrowserLocationDiagnostics } from './browser-location-diagnostics';
 import { BrowserMaps } from './browser-maps';
 import { BrowserPushAnalytics } from './browser-push-analytics';
 import { BrowserSettingsPages } from './browser-settings-pages';
@@ -36,6 +37,7 @@ import { DeviceIdentifier } from './device-identifier';
 import { Geolocation } from './geolocation';
 import { KeyValueStore } from './key-value-store';
 import { Keyboard } from './keyboard';
+import { LocationDiagnostics } from './location-diagnostics';
 import { Maps } from './maps';
 import { PushAnalytics } from './push-analytics';
 import { SettingsPages } from './settings-pages';
@@ -56,6 +58,7 @@ export function provideBrowserPlatform(): EnvironmentProviders {
     { provide: SplashScreen, useClass: BrowserSplashScreen },
     { provide: TextZoom, useClass: BrowserTextZoom },
     { provide: Geolocation, useClass: BrowserGeolocation },
+    { provide: LocationDiagnostics, useClass: BrowserLocationDiagnostics },
     { provide: BrowserWindow, useClass: BrowserBrowserWindow },
     { provide: AppBadge, useClass: BrowserAppBadge },
     { provide: Clipboard, useClass: BrowserClipboard },

@@ -1,8 +1,6 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, Routes } from '@angular/router';
 
-import { BrowserLocationDiagnostics } from '../platform/browser-location-diagnostics';
-import { LocationDiagnostics } from '../platform/location-diagnostics';
 import { LocationPermissionService } from './location-permission-service';
 import { StationScheduleGuard } from './station-schedule-guard';
 import { navStateGuard } from '../core/nav-state-guard';
@@ -14,10 +12,7 @@ const scheduleGuard = (route: ActivatedRouteSnapshot) =>
 export const PREORDER_ROUTES: Routes = [
   {
     path: '',
-    providers: [
-      { provide: LocationDiagnostics, useClass: BrowserLocationDiagnostics },
-      LocationPermissionService,
-    ],
+    providers: [LocationPermissionService],
     children: [
       { path: '', loadComponent: () => import('./preorder-page').then((m) => m.PreorderPage) },
       {

@@ -15,6 +15,7 @@ import { DeviceIdentifier } from '../device-identifier';
 import { Geolocation } from '../geolocation';
 import { KeyValueStore } from '../key-value-store';
 import { Keyboard } from '../keyboard';
+import { LocationDiagnostics } from '../location-diagnostics';
 import { Maps } from '../maps';
 import { PushAnalytics } from '../push-analytics';
 import { SettingsPages } from '../settings-pages';
@@ -36,6 +37,7 @@ import { FakeDeviceIdentifier } from './fake-device-identifier';
 import { FakeGeolocation } from './fake-geolocation';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeKeyboard } from './fake-keyboard';
+import { FakeLocationDiagnostics } from './fake-location-diagnostics';
 import { FakeMaps } from './fake-maps';
 import { FakePushAnalytics } from './fake-push-analytics';
 import { FakeSettingsPages } from './fake-settings-pages';
@@ -54,6 +56,7 @@ const FAKES: [abstract: abstract new () => unknown, fake: Type<unknown>][] = [
   [SplashScreen, FakeSplashScreen],
   [TextZoom, FakeTextZoom],
   [Geolocation, FakeGeolocation],
+  [LocationDiagnostics, FakeLocationDiagnostics],
   [BrowserWindow, FakeBrowserWindow],
   [AppBadge, FakeAppBadge],
   [Clipboard, FakeClipboard],
