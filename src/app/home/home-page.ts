@@ -28,6 +28,7 @@ import { EnrollmentCampaignProvider } from '../core/enrollment-campaign-provider
 import { EventsService } from '../core/events-service';
 import { ModalHelper } from '../core/modal-helper';
 import { NavService } from '../core/nav-service';
+import { overlayController } from '../core/overlay-controllers';
 import { UserService } from '../core/user-service';
 import { AppBadge } from '../platform/app-badge';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -131,7 +132,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   private readonly navService = inject(NavService);
   private readonly dialog = inject(DialogService);
   private readonly modalHelper = inject(ModalHelper);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly store = inject(KeyValueStore);
   private readonly badge = inject(AppBadge);

@@ -7,11 +7,11 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { BUILD_CONSTANTS } from '../../environments/build-constants';
 import { provideLoginModal } from '../account/login-modal-provider';
+import { provideIonicWithLazyOverlays } from '../core/overlay-controllers';
 import { provideBrowserPlatform } from '../platform/provide-platform';
 import { APP_ROUTES } from './app-routes';
 import { SIDE_MENU_COMPONENT } from '../kit/side-menu-service';
@@ -24,7 +24,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'ios' }),
+    provideIonicWithLazyOverlays({ mode: 'ios' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(APP_ROUTES),
     provideHttpClient(withFetch()),
