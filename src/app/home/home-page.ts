@@ -6,8 +6,10 @@ import {
   TemplateRef,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,6 +29,7 @@ import { EnrollmentCampaignProvider } from '../core/enrollment-campaign-provider
 import { EventsService } from '../core/events-service';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
+import { afterNextPaint } from '../core/yield-to-main';
 import { AppBadge } from '../platform/app-badge';
 import { CartService } from '../preorder/cart-service';
 import { PreorderService } from '../preorder/preorder-service';
@@ -144,6 +147,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
     scratch: false,
   });
   readonly headerOverlay = signal(0);
+  /**
+   * The feed below the first view (campaign tiles, centre and bottom cards) is drawn a task
+   * after the first view has been painted, or at once when the user scrolls.
+   */
+  protected readonly restShown = signal(false);
+  private cancelRest?: () => void;
 
   readonly preorderFeedbackReasons = signal<FeedbackReason[]>([]);
   readonly preorderFeedbackScore = signal<number | undefined>(undefined);
@@ -189,6 +198,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
       const content = this.content();
       if (content) this.stopWatchdog = watchScrollEvents(content as never);
     });
+    effect(() => {
+      if (!this.feedReady() || untracked(this.restShown) || this.cancelRest) return;
+      this.cancelRest = afterNextPaint(() => this.restShown.set(true));
+    });
   }
 
   ionViewWillEnter(): void {
@@ -232,6 +245,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   ngOnDestroy(): void {
     this.unsubscribe();
     this.stopWatchdog?.();
+    this.cancelRest?.();
   }
 
   // ---- reload -----------------------------------------------------------------------
@@ -271,6 +285,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
 
   onScroll(event: { detail?: { scrollTop?: number } }): void {
     this.headerOverlay.set(Math.min(1, (event.detail?.scrollTop ?? 0) / 75));
+    if ((event.detail?.scrollTop ?? 0) > 0 && this.feedReady()) this.restShown.set(true);
   }
 
   // ---- notifications, badges, product tiles -----------------------------------------
