@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { publicUser } from '../dev-api/src/users.ts';
 import { useHarness, waitFor } from './support/harness.ts';
+import { recordShifts } from './support/layout-shifts.ts';
 
 const h = useHarness();
 
@@ -176,6 +177,27 @@ describe('card feed', () => {
     const opened = await popup;
     assert.equal(opened.url(), 'https://www.varnelo.example/campanie-toamna');
     assert.match(page.url(), /\/home$/);
+  });
+});
+
+describe('drawing in stages', () => {
+  it('draws the first view, then the campaign tiles, centre and bottom cards, and nothing moves', async () => {
+    const shifts = await recordShifts(h.page());
+    const page = await openHome(1);
+    const feed = home(page);
+    await feed.locator('.card-hero').waitFor();
+    // The later part arrives by itself, without a scroll.
+    for (const late of ['.tile-collect-and-win', '.center-item', '.card-bottom']) {
+      await feed.locator(late).first().waitFor({ state: 'attached' });
+    }
+    assert.equal(await feed.locator('.center-item').count(), 5);
+    assert.equal(await feed.locator('.card-bottom').count(), 2);
+    const seen = await shifts();
+    const total = seen.reduce((sum, s) => sum + s.value, 0);
+    assert.ok(
+      total < 0.01,
+      `layout shift ${total.toFixed(3)}:\n${seen.map((s) => `${s.value.toFixed(3)} ${s.moved}`).join('\n')}`,
+    );
   });
 });
 

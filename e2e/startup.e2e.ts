@@ -50,6 +50,23 @@ describe('start-up', () => {
     assert.ok(third.at >= (second.finishedAt ?? Infinity), 'campaigns after the flags reply');
   });
 
+  it('builds the first screen only after the three calls, each step in a task of its own, with its content', async () => {
+    await h.seedStorage({ terms: true });
+    const page = await h.openApp('/');
+    const home = page.locator('page-home');
+    await home.locator('.card-hero .card-title').waitFor();
+    await home.locator('.product-tiles .tile-zocard').waitFor();
+    await home.locator('.center-item').first().waitFor({ state: 'attached' });
+    const calls = h.api.apiCalls();
+    const paths = calls.map((c) => c.path);
+    assert.deepEqual(paths.slice(0, 3), [HANDSHAKE, FLAGS, CAMPAIGNS]);
+    const campaignsDone = calls[2].finishedAt ?? Infinity;
+    const feed = calls.find((c) => c.path === '/api/home/cards');
+    assert.ok(feed, 'the home screen asks for its feed');
+    assert.ok(feed.at >= campaignsDone, 'the first screen is built after the campaign list');
+    assert.match(page.url(), /\/home$/);
+  });
+
   it('keeps its device id across a reload', async () => {
     const page = await h.openApp('/');
     const first = await waitFor(() => callsTo(HANDSHAKE)[0], 10_000, 'the first handshake');

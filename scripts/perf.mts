@@ -2,9 +2,13 @@
 // build served by the local API, for the screens of scripts/perf-screens.json. Not part of
 // `npm test`: timings on these machines are noisy, so each screen is measured several times and
 // the median run is reported, next to the baseline screen measured in the same run.
+// The phone profile follows: a phone loads the bundle from local files, so its start-up is
+// bound by the CPU alone: no network throttling, the CPU slowed 4× for real (not simulated),
+// giving the time to the first screen's LCP and the TBT per screen.
 // Settings: PERF_RUNS (runs per screen), VZ_DIST (measure that build's browser folder instead of
-// building one), PERF_ONLY (comma-separated paths), PERF_DETAIL=1 (main-thread and script
-// breakdown per screen), PERF_SAVE (folder for the full reports).
+// building one), PERF_ONLY (comma-separated paths), PERF_PROFILE (mobile or phone: that profile
+// alone), PERF_DETAIL=1 (main-thread and script breakdown and the longest task before LCP per
+// screen), PERF_SAVE (folder for the full reports).
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,6 +45,8 @@ interface PerfScreen {
 
 interface Measure {
   detail: string;
+  /** The longest main-thread task from navigation to LCP, in ms. */
+  longest: number;
   report: string;
   score: number;
   lcp: number;
@@ -59,6 +65,22 @@ const DETAIL = process.env['PERF_DETAIL'] === '1';
 const SAVE = process.env['PERF_SAVE'];
 /** PERF_ONLY=/home,/user/login measures those screens alone (and the baseline). */
 const only = process.env['PERF_ONLY']?.split(',').filter(Boolean);
+type Profile = 'mobile' | 'phone';
+const PROFILES: Profile[] = (['mobile', 'phone'] as const).filter(
+  (p) => !process.env['PERF_PROFILE'] || process.env['PERF_PROFILE'] === p,
+);
+/** The phone: bundle from local files, CPU 4× slower than this machine's, applied for real. */
+const PHONE_SETTINGS = {
+  throttlingMethod: 'devtools',
+  throttling: {
+    rttMs: 0,
+    throughputKbps: 0,
+    requestLatencyMs: 0,
+    downloadThroughputKbps: 0,
+    uploadThroughputKbps: 0,
+    cpuSlowdownMultiplier: 4,
+  },
+} as const;
 const screens: PerfScreen[] = (
   JSON.parse(readFileSync(join(root, 'scripts/perf-screens.json'), 'utf8')) as PerfScreen[]
 ).filter((s) => !only || s.baseline || only.includes(s.path));
@@ -102,13 +124,41 @@ function describe(lhr: Lhr): string {
     .map((i) => `${file(i['url'])} ${ms(i['wastedBytes'])}/${ms(i['totalBytes'])} B`)
     .join(', ');
   const requests = items('network-requests').length;
+  const task = longestBeforeLcp(lhr);
   const chain = lhr.audits['critical-request-chains']?.displayValue ?? '';
   return [
     `    main thread: ${work}`,
     `    boot-up: ${boot}`,
     `    unused JS (transfer): ${unused || 'none listed'}`,
     `    requests: ${requests}; critical chains: ${chain}`,
+    `    longest task before LCP: ${task ? `${ms(task.duration)} ms at ${ms(task.startTime)} ms, ${file(task.url)} (${task.groups})` : 'none over 50 ms'}`,
   ].join('\n');
+}
+
+/**
+ * The longest top-level task (Lighthouse lists those of 50 ms and more) that starts before the
+ * LCP, with the time it spent by kind of work; on the same clock as the LCP (simulated in the
+ * mobile profile).
+ */
+function longestBeforeLcp(
+  lhr: Lhr,
+): { duration: number; startTime: number; url: string; groups: string } | undefined {
+  const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? Infinity;
+  const details = lhr.audits['long-tasks']?.details as
+    { debugData?: { urls: string[]; tasks: Record<string, number>[] } } | undefined;
+  const data = details?.debugData;
+  if (!data) return undefined;
+  const task = data.tasks
+    .filter((t) => t['startTime'] < lcp)
+    .sort((a, b) => b['duration'] - a['duration'])[0];
+  if (!task) return undefined;
+  const { urlIndex, startTime, duration, ...groups } = task;
+  const groupText = Object.entries(groups)
+    .filter(([, v]) => v >= 5)
+    .sort((a, b) => b[1] - a[1])
+    .map(([k, v]) => `${k} ${Math.round(v)}`)
+    .join(', ');
+  return { duration, startTime, url: data.urls[urlIndex] ?? '?', groups: groupText };
 }
 
 /**
@@ -160,58 +210,67 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   const context = browser.contexts()[0];
-  const rows: { screen: PerfScreen; m: Measure }[] = [];
+  const tables: { profile: Profile; rows: { screen: PerfScreen; m: Measure }[] }[] = [];
   try {
-    for (const screen of screens) {
-      const runs: Measure[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        // Storage as the screen's user has it, and a cold HTTP cache for every run.
-        const page = await context.newPage();
-        await page.goto(`${api.url}/favicon.ico`);
-        await page.evaluate(`indexedDB.deleteDatabase(${JSON.stringify(STORE.db)})`);
-        if (!screen.fresh) {
-          const entries = Object.entries({ terms: true, ...screen.storage });
-          await page.evaluate(
-            pageCall(IDB_ACCESS, {
-              ...STORE,
-              entries: entries.map(([k, v]) => [k, JSON.stringify(v)]),
-            }),
+    for (const profile of PROFILES) {
+      const rows: { screen: PerfScreen; m: Measure }[] = [];
+      tables.push({ profile, rows });
+      for (const screen of screens) {
+        const runs: Measure[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          // Storage as the screen's user has it, and a cold HTTP cache for every run.
+          const page = await context.newPage();
+          await page.goto(`${api.url}/favicon.ico`);
+          await page.evaluate(`indexedDB.deleteDatabase(${JSON.stringify(STORE.db)})`);
+          if (!screen.fresh) {
+            const entries = Object.entries({ terms: true, ...screen.storage });
+            await page.evaluate(
+              pageCall(IDB_ACCESS, {
+                ...STORE,
+                entries: entries.map(([k, v]) => [k, JSON.stringify(v)]),
+              }),
+            );
+          }
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Network.clearBrowserCache');
+          await page.close();
+          const result = await lighthouse(
+            `${api.url}${screen.path}`,
+            {
+              port: chrome.port,
+              output: 'json',
+              logLevel: 'error',
+              onlyCategories: ['performance'],
+              disableStorageReset: true,
+            },
+            profile === 'phone'
+              ? { extends: 'lighthouse:default', settings: PHONE_SETTINGS }
+              : undefined,
           );
+          const lhr = result?.lhr;
+          if (!lhr) throw new Error(`no Lighthouse result for ${screen.path}`);
+          const a = lhr.audits;
+          runs.push({
+            detail: DETAIL ? describe(lhr) : '',
+            longest: longestBeforeLcp(lhr)?.duration ?? 0,
+            report: SAVE ? JSON.stringify(lhr) : '',
+            score: Math.round((lhr.categories['performance'].score ?? 0) * 100),
+            lcp: a['largest-contentful-paint'].numericValue ?? NaN,
+            tbt: a['total-blocking-time'].numericValue ?? NaN,
+            cls: a['cumulative-layout-shift'].numericValue ?? NaN,
+            fcp: a['first-contentful-paint'].numericValue ?? NaN,
+          });
         }
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.clearBrowserCache');
-        await page.close();
-        const result = await lighthouse(`${api.url}${screen.path}`, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-          disableStorageReset: true,
-        });
-        const lhr = result?.lhr;
-        if (!lhr) throw new Error(`no Lighthouse result for ${screen.path}`);
-        const a = lhr.audits;
-        runs.push({
-          detail: DETAIL ? describe(lhr) : '',
-          report: SAVE ? JSON.stringify(lhr) : '',
-          score: Math.round((lhr.categories['performance'].score ?? 0) * 100),
-          lcp: a['largest-contentful-paint'].numericValue ?? NaN,
-          tbt: a['total-blocking-time'].numericValue ?? NaN,
-          cls: a['cumulative-layout-shift'].numericValue ?? NaN,
-          fcp: a['first-contentful-paint'].numericValue ?? NaN,
-        });
-      }
-      const lcp = median(runs.map((r) => r.lcp));
-      const m = runs.find((r) => r.lcp === lcp) ?? runs[0];
-      rows.push({ screen, m });
-      console.log(`  measured ${screen.path} (${RUNS} run${RUNS > 1 ? 's' : ''})`);
-      if (DETAIL) console.log(m.detail);
-      if (SAVE) {
-        mkdirSync(SAVE, { recursive: true });
-        writeFileSync(
-          join(SAVE, `${screen.path.replace(/\W+/g, '-').replace(/^-/, '')}.json`),
-          m.report,
-        );
+        const lcp = median(runs.map((r) => r.lcp));
+        const m = runs.find((r) => r.lcp === lcp) ?? runs[0];
+        rows.push({ screen, m });
+        console.log(`  ${profile}: measured ${screen.path} (${RUNS} run${RUNS > 1 ? 's' : ''})`);
+        if (DETAIL) console.log(m.detail);
+        if (SAVE) {
+          mkdirSync(SAVE, { recursive: true });
+          const name = screen.path.replace(/\W+/g, '-').replace(/^-/, '');
+          writeFileSync(join(SAVE, `${profile}-${name}.json`), m.report);
+        }
       }
     }
   } finally {
@@ -221,18 +280,26 @@ async function main(): Promise<void> {
     rmSync(work, { recursive: true, force: true });
   }
 
-  const base = rows.find((r) => r.screen.baseline) ?? rows[0];
   const pad = (s: string, n: number) => s.padEnd(n);
-  console.log(
-    `\n${pad('screen', 28)} ${pad('path', 30)} score   LCP s   FCP s  TBT ms    CLS  LCP/baseline`,
-  );
-  for (const { screen, m } of rows) {
+  const title: Record<Profile, string> = {
+    mobile: 'Lighthouse mobile (simulated slow 4G, 4× CPU)',
+    phone: 'Phone profile (no network throttling, 4× CPU applied; the score is not comparable)',
+  };
+  for (const { profile, rows } of tables) {
+    const base = rows.find((r) => r.screen.baseline) ?? rows[0];
+    console.log(`\n${title[profile]}`);
     console.log(
-      `${pad(screen.name, 28)} ${pad(screen.path, 30)} ${String(m.score).padStart(5)} ${(m.lcp / 1000).toFixed(2).padStart(7)} ${(m.fcp / 1000).toFixed(2).padStart(7)} ${String(Math.round(m.tbt)).padStart(7)} ${m.cls.toFixed(3).padStart(6)} ${(m.lcp / base.m.lcp).toFixed(2).padStart(13)}`,
+      `${pad('screen', 28)} ${pad('path', 30)} score   LCP s   FCP s  TBT ms    CLS  LCP/baseline  longest ms`,
     );
+    for (const { screen, m } of rows) {
+      console.log(
+        `${pad(screen.name, 28)} ${pad(screen.path, 30)} ${String(m.score).padStart(5)} ${(m.lcp / 1000).toFixed(2).padStart(7)} ${(m.fcp / 1000).toFixed(2).padStart(7)} ${String(Math.round(m.tbt)).padStart(7)} ${m.cls.toFixed(3).padStart(6)} ${(m.lcp / base.m.lcp).toFixed(2).padStart(13)} ${String(Math.round(m.longest)).padStart(11)}`,
+      );
+    }
   }
+  const base = tables[0]?.rows.find((r) => r.screen.baseline);
   console.log(
-    `\nInitial transfer (build estimate): ${transfer ?? '?'} kB; initial scripts: ${initial}. Baseline: ${base.screen.path}.`,
+    `\nInitial transfer (build estimate): ${transfer ?? '?'} kB; initial scripts: ${initial}. Baseline: ${base?.screen.path ?? '?'}. Longest: the longest task from navigation to LCP.`,
   );
 }
 

@@ -7,6 +7,7 @@ import { DialogService } from '../core/dialog-service';
 import { UserService } from '../core/user-service';
 import { PopoverComponent } from '../kit/popover-component';
 import { parseReply } from './account-reply';
+import { overlayController } from '../core/overlay-controllers';
 
 export const ACTIVATION_POLL_MS = 3000;
 
@@ -29,7 +30,7 @@ export class EmailActivation implements OnDestroy {
   private readonly fb = inject(AnalyticsService);
   private readonly translate = inject(TranslateService);
   private readonly user = inject(UserService);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = overlayController(PopoverController);
 
   /** The poll runs: the popover shows the sent notice in place of the send button. */
   readonly polling = signal(false);

@@ -16,6 +16,7 @@ import { isAccepted } from './account-reply';
 import { AccountScreen } from './account-screen';
 import { LoginForm } from './login-form';
 import { LOGIN_MODAL_ID } from './login-modal-id';
+import { overlayController } from '../core/overlay-controllers';
 
 /** Quick sign-in over the current screen; knows nothing of the sign-in target. */
 @Component({
@@ -30,7 +31,7 @@ import { LOGIN_MODAL_ID } from './login-modal-id';
 export class LoginModal extends AccountScreen {
   private readonly user = inject(UserService);
   private readonly events = inject(EventsService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly modalHelper = inject(ModalHelper);
 
   /** Heading key; empty shows the standard sign-in heading. */

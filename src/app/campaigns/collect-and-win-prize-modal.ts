@@ -20,6 +20,7 @@ import {
   COLLECT_AND_WIN_PRIZE_MODAL_ID,
   CollectAndWinCampaignProvider,
 } from './collect-and-win-campaign-provider';
+import { overlayController } from '../core/overlay-controllers';
 
 export const STAMP_PAGE_URL = '/collect-and-win-promo';
 
@@ -88,7 +89,7 @@ export const STAMP_PAGE_URL = '/collect-and-win-promo';
 })
 export class CollectAndWinPrizeModal implements OnInit, OnDestroy {
   private readonly provider = inject(CollectAndWinCampaignProvider);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly navService = inject(NavService);
   private readonly fb = inject(AnalyticsService);
   private readonly api = inject(ApiService);

@@ -24,6 +24,7 @@ import { ScratchSurface, ScratchSurfaces } from '../platform/scratch-surface';
 import { firstPicture } from '../promotions/promo-pictures';
 import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { SCRATCH_REFRESH, ScratchCardEntry, ScratchPrize, prizeType } from './scratch-prize';
+import { overlayController } from '../core/overlay-controllers';
 
 export const SCRATCH_CARD_MODAL_ID = 'scratch-card-modal';
 
@@ -210,7 +211,7 @@ export class ScratchCardModal implements OnInit, OnDestroy {
   private readonly fb = inject(AnalyticsService);
   private readonly user = inject(UserService);
   private readonly modalHelper = inject(ModalHelper);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly surfaces = inject(ScratchSurfaces);
   private readonly backButton = inject(BackButton);

@@ -15,6 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { createGesture } from '@ionic/core/components';
 import type { Gesture } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { overlayController } from './overlay-controllers';
 
 /** What the styled alert hands back: `close` is true for OK, false for cancel. */
 export interface DialogCloseData {
@@ -114,7 +115,7 @@ export class DialogCustomComponent implements AfterViewInit, OnDestroy {
   private readonly modalElement = inject(IonModalToken, {
     optional: true,
   }) as HTMLIonModalElement | null;
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private gesture?: Gesture;
 

@@ -27,12 +27,25 @@ export function numberToLocale(value: unknown, language: string, decimals?: numb
     min = 0;
     max = 2;
   }
-  return new Intl.NumberFormat(locale(language), {
-    minimumFractionDigits: min,
-    maximumFractionDigits: max,
-    useGrouping: 'always',
-    roundingMode: 'halfExpand',
-  } as unknown as Intl.NumberFormatOptions).format(n);
+  return formatter(locale(language), min, max).format(n);
+}
+
+/** Building a formatter costs far more than using one: each kind is built once. */
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function formatter(locale: string, min: number, max: number): Intl.NumberFormat {
+  const key = `${locale} ${min} ${max}`;
+  let f = formatters.get(key);
+  if (!f) {
+    f = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: min,
+      maximumFractionDigits: max,
+      useGrouping: 'always',
+      roundingMode: 'halfExpand',
+    } as unknown as Intl.NumberFormatOptions);
+    formatters.set(key, f);
+  }
+  return f;
 }
 
 /** A price: whole values without decimals, others with exactly two. */

@@ -1,4 +1,58 @@
-import { Injector, Type, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  DOCUMENT,
+  EnvironmentInjector,
+  EnvironmentProviders,
+  Injector,
+  Type,
+  createEnvironmentInjector,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { initialize, type IonicConfig } from '@ionic/core/components';
+
+/**
+ * The UI kit's set-up, as the kit's own `provideIonicAngular` does it but without providing the
+ * modal and popover controllers at the root: providing them there would put the modal's and the
+ * popover's code (about 90 kB) into the start-up script. They are fetched on first use instead
+ * (`lazyController`), and code that already holds their class reaches them by
+ * `overlayController`.
+ */
+export function provideIonicWithLazyOverlays(config: IonicConfig = {}): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // The kit hides elements until they are set up, unless it is told it runs unhydrated.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
+
+/** One instance of each controller type per app, built beside the root injector. */
+const builtControllers = new WeakMap<EnvironmentInjector, Map<Type<unknown>, unknown>>();
+
+function controllerOf<T>(type: Type<T>, injector: Injector, root: EnvironmentInjector): T {
+  // A provider in reach wins (a test's fake); else the app's own instance, built once.
+  const provided = injector.get(type, null);
+  if (provided) return provided;
+  let built = builtControllers.get(root);
+  if (!built) builtControllers.set(root, (built = new Map()));
+  if (!built.has(type)) built.set(type, createEnvironmentInjector([type], root).get(type));
+  return built.get(type) as T;
+}
+
+/**
+ * The controller of an overlay whose class the caller already imports (code fetched on first
+ * use: a feature's page or a modal). Call in an injection context.
+ */
+export function overlayController<T>(type: Type<T>): T {
+  return controllerOf(type, inject(Injector), inject(ApplicationRef).injector);
+}
 
 /**
  * An overlay controller fetched on first use. Each controller brings its control's code and
@@ -7,8 +61,9 @@ import { Injector, Type, inject } from '@angular/core';
  */
 export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
   const injector = inject(Injector);
+  const root = inject(ApplicationRef).injector;
   let controller: Promise<T> | undefined;
-  return () => (controller ??= load().then((type) => injector.get(type)));
+  return () => (controller ??= load().then((type) => controllerOf(type, injector, root)));
 }
 
 /** A loader of code fetched on first use that, once it has it, hands it back at once. */

@@ -28,6 +28,7 @@ import {
   SurveyResult,
   freshProgress,
 } from './survey-result';
+import { overlayController } from '../core/overlay-controllers';
 
 /** The client-satisfaction survey: a start screen, one question at a time, a thank-you. */
 @Component({
@@ -52,7 +53,7 @@ export class ClientSatisfactionComponent implements OnInit {
   private readonly dialog = inject(DialogService);
   private readonly fb = inject(AnalyticsService);
   private readonly store = inject(KeyValueStore);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
 
   private readonly progress = signal<LastSurveyResultCache>(freshProgress());
 

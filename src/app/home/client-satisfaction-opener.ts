@@ -2,11 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalHelper } from '../core/modal-helper';
 import { CLIENT_SATISFACTION_MODAL_ID, SurveyModalInputs } from './survey-result';
+import { overlayController } from '../core/overlay-controllers';
 
 /** Opens the client-satisfaction survey; its code is fetched on the first opening. */
 @Injectable({ providedIn: 'root' })
 export class ClientSatisfactionOpener {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly modalHelper = inject(ModalHelper);
 
   /**

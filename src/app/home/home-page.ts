@@ -6,8 +6,10 @@ import {
   TemplateRef,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +17,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
@@ -26,32 +27,20 @@ import { ApiService, ApiReply, Params } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { EnrollmentCampaignProvider } from '../core/enrollment-campaign-provider';
 import { EventsService } from '../core/events-service';
-import { ModalHelper } from '../core/modal-helper';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
+import { afterNextPaint } from '../core/yield-to-main';
 import { AppBadge } from '../platform/app-badge';
-import { KeyValueStore } from '../platform/key-value-store';
 import { CartService } from '../preorder/cart-service';
 import { PreorderService } from '../preorder/preorder-service';
 import { HeaderComponent } from '../kit/header-component';
-import type { InAppMessage } from '../kit/in-app-message-modal';
 import { watchScrollEvents } from '../kit/scroll-watchdog';
 import { ClientSatisfactionCampaignProvider } from './client-satisfaction-campaign-provider';
-import { ClientSatisfactionOpener } from './client-satisfaction-opener';
-import {
-  HomeCard,
-  HomeCards,
-  cardImagePath,
-  emptyCards,
-  moduleNameKey,
-  moveCard,
-  numberCards,
-  placeCards,
-  showsText,
-  sortCenter,
-  withOrder,
-} from './home-card';
+import { HomeCard, cardImagePath, moduleNameKey, showsText } from './home-card';
 import { HomeCardNavigator } from './home-card-navigator';
+import { HomeFeed } from './home-feed';
+import { HomeInAppMessages } from './home-in-app-messages';
+import { HomeSurveyCheck } from './home-survey-check';
 import { HomeSliderComponent } from './home-slider-component';
 import {
   HomeBadges,
@@ -65,25 +54,10 @@ import {
 } from './home-tiles';
 import { ScratchCardCampaignProvider } from './scratch-card-campaign-provider';
 import { StarRatingComponent } from './star-rating-component';
-import {
-  CLIENT_SATISFACTION_MODAL_ID,
-  LastSurveyResultReply,
-  RESUME_SURVEY_MODAL_ID,
-} from './survey-result';
 
-/** Storage keys of the feed; never removed, not at sign-out either. */
-export const HOME_KEYS = {
-  cards: 'homepage:cards',
-  order: 'homepage:cards:order',
-  scratchPromoCard: 'homepage:scratchPromoCard',
-  collectAndWinCard: 'homepage:collectAndWinCard',
-  dataCollectionPromoCard: 'homepage:dataCollectionPromoCard',
-} as const;
+export { HOME_KEYS } from './home-feed';
 
 type GuardedTile = 'collectAndWin' | 'scratch';
-
-/** How long a first-time feed may keep the tiles waiting. */
-const FEED_WAIT_MS = 3000;
 
 interface HomeReply extends ApiReply {
   badges?: HomeBadges;
@@ -130,30 +104,24 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   private readonly fb = inject(AnalyticsService);
   private readonly navService = inject(NavService);
   private readonly dialog = inject(DialogService);
-  private readonly modalHelper = inject(ModalHelper);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly inAppMessages = new HomeInAppMessages();
+  private readonly surveyCheck = new HomeSurveyCheck();
   private readonly translate = inject(TranslateService);
-  private readonly store = inject(KeyValueStore);
   private readonly badge = inject(AppBadge);
   private readonly ps = inject(PreorderService);
   private readonly cart = inject(CartService);
   private readonly collectAndWin = inject(CollectAndWinCampaignProvider);
   private readonly enrollment = inject(EnrollmentCampaignProvider);
   private readonly navigator = inject(HomeCardNavigator);
-  private readonly surveyOpener = inject(ClientSatisfactionOpener);
   readonly clientSatisfaction = inject(ClientSatisfactionCampaignProvider);
   readonly scratchCard = inject(ScratchCardCampaignProvider);
 
-  readonly cards = signal<HomeCards>(emptyCards());
-  /**
-   * False until a feed is shown (the stored one, else the server's): the feed's place is
-   * held meanwhile, so nothing moves under the user's finger when it arrives.
-   */
-  readonly feedReady = signal(false);
-  cardsOrder: number[] = [];
-  readonly scratchPromoCard = signal<HomeCard | null>(null);
-  readonly collectAndWinCard = signal<HomeCard | null>(null);
-  readonly dataCollectionPromoCard = signal<HomeCard | null>(null);
+  private readonly feed = new HomeFeed();
+  readonly cards = this.feed.cards;
+  readonly feedReady = this.feed.ready;
+  readonly scratchPromoCard = this.feed.scratchPromoCard;
+  readonly collectAndWinCard = this.feed.collectAndWinCard;
+  readonly dataCollectionPromoCard = this.feed.dataCollectionPromoCard;
 
   readonly badges = signal<HomeBadges>([]);
   /** The waiting scratch cards, with the user they were loaded for. */
@@ -179,6 +147,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
     scratch: false,
   });
   readonly headerOverlay = signal(0);
+  /**
+   * The feed below the first view (campaign tiles, centre and bottom cards) is drawn a task
+   * after the first view has been painted, or at once when the user scrolls.
+   */
+  protected readonly restShown = signal(false);
+  private cancelRest?: () => void;
 
   readonly preorderFeedbackReasons = signal<FeedbackReason[]>([]);
   readonly preorderFeedbackScore = signal<number | undefined>(undefined);
@@ -224,6 +198,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
       const content = this.content();
       if (content) this.stopWatchdog = watchScrollEvents(content as never);
     });
+    effect(() => {
+      if (!this.feedReady() || untracked(this.restShown) || this.cancelRest) return;
+      this.cancelRest = afterNextPaint(() => this.restShown.set(true));
+    });
   }
 
   ionViewWillEnter(): void {
@@ -267,6 +245,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   ngOnDestroy(): void {
     this.unsubscribe();
     this.stopWatchdog?.();
+    this.cancelRest?.();
   }
 
   // ---- reload -----------------------------------------------------------------------
@@ -276,55 +255,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
     this.showInAppMessages();
     this.showHomeNotificationsAndBadges();
     if (this.clientSatisfaction.isActive) void this.checkForSurveys();
-    void this.loadFeed();
+    void this.feed.load();
   }
 
-  private async loadFeed(): Promise<void> {
-    const stored = await this.read<HomeCards>(HOME_KEYS.cards);
-    const order = await this.read<number[]>(HOME_KEYS.order);
-    this.cardsOrder = Array.isArray(order) ? order : [];
-    if (stored && typeof stored === 'object') {
-      // The stored feed was placed in the order of its own load; the user's order is newer.
-      const center = (stored.center ?? []).filter((c) => c.app !== 'scratchPromo');
-      this.cards.set({
-        ...emptyCards(),
-        ...stored,
-        center: sortCenter(withOrder(center, this.cardsOrder)),
-      });
-      this.feedReady.set(true);
-    } else {
-      // No stored feed: the tiles show at the latest after a while, also without a reply.
-      setTimeout(() => this.feedReady.set(true), FEED_WAIT_MS);
-    }
-    this.scratchPromoCard.set((await this.read<HomeCard>(HOME_KEYS.scratchPromoCard)) ?? null);
-    this.collectAndWinCard.set((await this.read<HomeCard>(HOME_KEYS.collectAndWinCard)) ?? null);
-    this.dataCollectionPromoCard.set(
-      (await this.read<HomeCard>(HOME_KEYS.dataCollectionPromoCard)) ?? null,
-    );
-    this.api.get('/api/home/cards', {}, {}, (text) => this.applyFeed(JSON.parse(text)));
-  }
-
-  private applyFeed(reply: { list?: unknown }): void {
-    if (!Array.isArray(reply.list)) throw new Error('home cards reply without a list');
-    const list = reply.list.map((c) => ({ ...(c as HomeCard) }));
-    this.cardsOrder = numberCards(list, this.cardsOrder);
-    const { cards, tiles } = placeCards(list);
-    this.cards.set(cards);
-    this.checkCardOrder();
-    this.scratchPromoCard.set(tiles.scratchPromo);
-    this.collectAndWinCard.set(tiles.collectAndWinPromo);
-    this.dataCollectionPromoCard.set(tiles.dataCollectionPromo);
-    this.feedReady.set(true);
-    this.write(HOME_KEYS.cards, this.cards());
-    this.write(HOME_KEYS.scratchPromoCard, tiles.scratchPromo);
-    this.write(HOME_KEYS.collectAndWinCard, tiles.collectAndWinPromo);
-    this.write(HOME_KEYS.dataCollectionPromoCard, tiles.dataCollectionPromo);
-  }
-
-  checkCardOrder(): void {
-    const center = sortCenter(this.cards().center);
-    this.cards.update((c) => ({ ...c, center }));
-    this.cardsOrder = center.map((c) => c.id);
+  /** The ids of the centre cards in the user's order. */
+  get cardsOrder(): readonly number[] {
+    return this.feed.order;
   }
 
   completeReorder(event: ReorderEnd): void {
@@ -334,12 +270,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
       return;
     }
     // The move applies to the centre as shown; the order is rebuilt from it.
-    const center = moveCard(this.cards().center, from, to);
     complete(false);
-    this.cards.update((c) => ({ ...c, center }));
-    this.cardsOrder = center.map((c) => c.id);
-    this.write(HOME_KEYS.order, this.cardsOrder);
-    this.fb.logEvent('click_hp_reorder', { order: this.cardsOrder });
+    const order = this.feed.move(from, to);
+    this.fb.logEvent('click_hp_reorder', { order: [...order] });
   }
 
   navigation(card: HomeCard): Promise<void> {
@@ -352,6 +285,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
 
   onScroll(event: { detail?: { scrollTop?: number } }): void {
     this.headerOverlay.set(Math.min(1, (event.detail?.scrollTop ?? 0) / 75));
+    if ((event.detail?.scrollTop ?? 0) > 0 && this.feedReady()) this.restShown.set(true);
   }
 
   // ---- notifications, badges, product tiles -----------------------------------------
@@ -406,39 +340,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   // ---- alerts -----------------------------------------------------------------------
 
   showInAppMessages(): void {
-    this.api.get('/api/messages', {}, {}, (text) => {
-      const reply = JSON.parse(text) as { list?: InAppMessage[] };
-      const unseen: InAppMessage[] = [];
-      for (const message of Array.isArray(reply.list) ? reply.list : []) {
-        const key = 'inAppMessages_show_id_' + message.id;
-        if (this.api.getCache(key)) continue;
-        this.api.setCache(key, true);
-        unseen.push(message);
-      }
-      if (unseen.length) void this.openMessages(unseen);
-    });
-  }
-
-  /** Opens every message at once, in list order (the last one on top). */
-  private async openMessages(messages: InAppMessage[]): Promise<void> {
-    try {
-      // Fetched with the first message: most starts show none.
-      const { InAppMessageModal } = await import('../kit/in-app-message-modal');
-      for (const message of messages) {
-        const modal = await this.modalCtrl.create({
-          component: InAppMessageModal,
-          componentProps: { message },
-          cssClass: 'splash-modal',
-          canDismiss: true,
-        });
-        void modal.onDidDismiss().then(() => {
-          if (message.always_open == 0) this.api.get('/api/messages/read/' + message.id);
-        });
-        void modal.present();
-      }
-    } catch (e) {
-      console.error('in-app message could not open', e);
-    }
+    this.inAppMessages.show();
   }
 
   checkForModifiedPreorderOrders(event: { cachedPreorderHistory?: PreorderOrder[] } | null): void {
@@ -533,44 +435,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
 
   // ---- surveys ----------------------------------------------------------------------
 
-  async checkForSurveys(): Promise<void> {
-    if (!this.user.get()) return;
-    if (this.modalHelper.modalInstances.includes(CLIENT_SATISFACTION_MODAL_ID)) return;
-    let reply: LastSurveyResultReply;
-    try {
-      reply = await this.api.getWithReturn<LastSurveyResultReply & ApiReply>(
-        '/api/survey/get-last-survey-result',
-      );
-    } catch {
-      return;
-    }
-    if (reply?.error == 1) {
-      this.modalHelper.modalInstances = this.modalHelper.modalInstances.filter(
-        (id) => id !== CLIENT_SATISFACTION_MODAL_ID,
-      );
-      return;
-    }
-    const result = reply?.survey_result;
-    if (result?.status === 'not_started') {
-      await this.surveyOpener.open({}, true).catch((e) => console.error('survey failed', e));
-      return;
-    }
-    if (result?.status !== 'in_progress') return;
-    const open = this.modalHelper.modalInstances;
-    if (open.includes(CLIENT_SATISFACTION_MODAL_ID) || open.includes(RESUME_SURVEY_MODAL_ID))
-      return;
-    this.modalHelper.modalInstances = [...open, RESUME_SURVEY_MODAL_ID];
-    const [message, ok, cancel] = await Promise.all([
-      this.t('SURVEYS.RESUME'),
-      this.t('PUSH.OK'),
-      this.t('PUSH.CANCEL'),
-    ]);
-    this.dialog.alert(message, ok, cancel, (r) => {
-      if (r.data?.close !== true) return;
-      void this.surveyOpener
-        .open({ survey_id: result.survey_id, status: result.status }, false)
-        .catch((e) => console.error('survey failed', e));
-    });
+  checkForSurveys(): Promise<void> {
+    return this.surveyCheck.check();
   }
 
   // ---- campaign tiles ---------------------------------------------------------------
@@ -666,18 +532,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
 
   private t(key: string, params?: Record<string, unknown>): Promise<string> {
     return firstValueFrom(this.translate.get(key, params)).then((v) => String(v));
-  }
-
-  private async read<T>(key: string): Promise<T | null> {
-    try {
-      return await this.store.get<T>(key);
-    } catch {
-      return null;
-    }
-  }
-
-  private write(key: string, value: unknown): void {
-    void this.store.set(key, value).catch(() => undefined);
   }
 
   private unsubscribe(): void {

@@ -35,6 +35,7 @@ import {
 import { KezdayTitle } from './kezday-title';
 import { OriginCity } from './origin-city';
 import { askCurrentPosition } from './position-request';
+import { overlayController } from '../core/overlay-controllers';
 
 /** The range when the page is opened without one. */
 export const DISCOVER_DEFAULT_DURATION: DurationRange = { lower: 4, upper: 14 };
@@ -75,7 +76,7 @@ export class DiscoverPage {
   private readonly api = inject(ApiService);
   private readonly geolocation = inject(Geolocation);
   private readonly platform = inject(AppPlatform);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly kezdayApi = inject(KezdayApi);
   private readonly originCity = inject(OriginCity);
   private readonly swiperRef = viewChild<ElementRef<SwiperHost>>('swiper');

@@ -8,6 +8,7 @@ import { CitySearchComponent } from './city-search-component';
 import { KezdayApi, originFromCity } from './kezday-api';
 import { CitySearchHit, TripOrigin } from './kezday-records';
 import { showNoPositionAlert } from './position-request';
+import { overlayController } from '../core/overlay-controllers';
 
 export type InputLocationResult = { action: 'change'; origin: TripOrigin } | { action: 'nothing' };
 
@@ -62,7 +63,7 @@ export const INPUT_LOCATION_CLASS = 'zotoday-location';
 export class InputLocationComponent {
   private readonly kezdayApi = inject(KezdayApi);
   private readonly dialog = inject(DialogService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private busy = false;
 

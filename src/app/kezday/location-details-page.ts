@@ -8,6 +8,7 @@ import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { hourMinutes } from './hour-minutes';
 import { getCover } from './kezday-cover';
 import { TripPoi, placeLine } from './kezday-records';
+import { overlayController } from '../core/overlay-controllers';
 
 export type LocationDetailsResult = { action: 'close'; active: boolean } | { action: 'back' };
 
@@ -39,7 +40,7 @@ export function activityLines(activities: unknown): string[] {
 export class LocationDetailsPage {
   private readonly fb = inject(AnalyticsService);
   private readonly api = inject(ApiService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly modalElement = inject(IonModalToken, { optional: true });
 
   @Input() location: TripPoi | null = null;

@@ -40,6 +40,7 @@ import {
   tripTime,
   zeroLegs,
 } from './trip-math';
+import { overlayController } from '../core/overlay-controllers';
 
 export interface Trip {
   /** The station list is open. */
@@ -65,7 +66,7 @@ export class TripDetailsPage {
   private readonly fb = inject(AnalyticsService);
   private readonly dialog = inject(DialogService);
   private readonly api = inject(ApiService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly kezdayApi = inject(KezdayApi);
   private readonly originCity = inject(OriginCity);

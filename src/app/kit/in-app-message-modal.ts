@@ -8,6 +8,7 @@ import { ApiService } from '../core/api-service';
 import { imageUrl, pictureAddress } from '../core/image-address';
 import { getModuleIcon } from '../core/module-icon';
 import { isDarkColor } from './color-brightness';
+import { overlayController } from '../core/overlay-controllers';
 
 /** One slide of a slider message. */
 export interface InAppMessageSlide {
@@ -190,7 +191,7 @@ export class InAppMessageModal implements OnInit {
   @Input() message: InAppMessage = {};
 
   private readonly api = inject(ApiService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly modalElement = inject(IonModalToken, {
     optional: true,
   }) as HTMLIonModalElement | null;

@@ -28,6 +28,7 @@ import { PLANZO_IMPORTS } from './planzo-imports';
 import { PushBannerComponent } from './push-banner-component';
 import { PushPermissionPoll } from './push-permission-poll';
 import { ScreenBusy } from './screen-busy';
+import { overlayController } from '../core/overlay-controllers';
 
 /** The name field's rule for a custom event. */
 const CUSTOM_NAME_RULES = [
@@ -49,7 +50,7 @@ export class EventNewPage {
   private readonly dialog = inject(DialogService);
   private readonly ev = inject(EventsService);
   private readonly navService = inject(NavService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly planzoHelper = inject(PlanZoHelper);
   private readonly cdr = inject(ChangeDetectorRef);

@@ -8,6 +8,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Car } from './car-record';
 import { CUSTOM_EVENT_TYPE, PlanZoConstants, eventTypeKey } from './planzo-constants';
+import { overlayController } from '../core/overlay-controllers';
 
 /** What the chooser hands back: the chosen code, or null for the back arrow. */
 export interface EventTypeCloseData {
@@ -104,7 +105,7 @@ export class EventTypeComponent {
   readonly types = PlanZoConstants.events;
   readonly custom = CUSTOM_EVENT_TYPE;
 
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly element = inject(IonModalToken, {
     optional: true,
   }) as HTMLIonModalElement | null;

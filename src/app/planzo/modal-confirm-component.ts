@@ -4,6 +4,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CARE_ICONS } from './planzo-constants';
+import { overlayController } from '../core/overlay-controllers';
 
 /** What the confirmation hands back: `close` true for the first button. */
 export interface ConfirmCloseData {
@@ -94,7 +95,7 @@ export class ModalConfirmComponent {
 
   readonly picture = CARE_ICONS + 'success.svg';
 
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly element = inject(IonModalToken, {
     optional: true,
   }) as HTMLIonModalElement | null;

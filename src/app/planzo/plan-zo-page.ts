@@ -24,6 +24,7 @@ import { PlanZoHelper } from './planzo-helper';
 import { PLANZO_IMPORTS } from './planzo-imports';
 import { ScreenBusy } from './screen-busy';
 import { navCar } from './nav-state';
+import { overlayController } from '../core/overlay-controllers';
 
 export const SPLASH_PICTURE = 'assets/images/carezo/planzo-splash.svg';
 
@@ -40,7 +41,7 @@ export class PlanZoPage {
   private readonly fb = inject(AnalyticsService);
   private readonly dialog = inject(DialogService);
   private readonly navService = inject(NavService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly planzoHelper = inject(PlanZoHelper);
   private readonly cdr = inject(ChangeDetectorRef);

@@ -29,6 +29,7 @@ import { PreorderCartButton } from './preorder-cart-button';
 import { PreorderTitle } from './preorder-title';
 import { PRESENTATION_MODAL_ID } from './preorder-presentation-modal-id';
 import { PreorderService, SELECTED_STATION_KEY, STATIONS_KEY } from './preorder-service';
+import { overlayController } from '../core/overlay-controllers';
 
 export const PRESENTATION_SHOWN_KEY = 'preorder:presentationModalShown';
 const START_CENTER: LatLng = { lat: 44.439663, lng: 26.096306 };
@@ -50,7 +51,7 @@ export class PreorderPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly dialog = inject(DialogService);
   private readonly navService = inject(NavService);
   private readonly fb = inject(AnalyticsService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly modalHelper = inject(ModalHelper);
   private readonly maps = inject(Maps);
   private readonly loader = inject(MapsLoaderService);

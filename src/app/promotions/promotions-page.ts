@@ -31,6 +31,7 @@ import {
 } from './promotion';
 import { firstPicture } from './promo-pictures';
 import { PROMO_ICON, PromotionsTitle } from './promotions-header';
+import { overlayController } from '../core/overlay-controllers';
 
 const POPUP_ID = 'promotion-modal';
 const PUSH_OPEN_DELAY_MS = 500;
@@ -197,7 +198,7 @@ export class PromotionsPage implements ViewWillEnter, ViewDidEnter {
   private readonly navService = inject(NavService);
   private readonly fb = inject(AnalyticsService);
   private readonly events = inject(EventsService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
 
   readonly icon = PROMO_ICON;
   readonly removeBr = removeBr;

@@ -11,6 +11,7 @@ import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CampaignVoucher, isClaimed } from './campaign-voucher';
 import { CLAIMED_VOUCHER_URL, VOUCHER_CLAIM_MODAL_ID } from './voucher-claim-modal-opener';
 import { claimInfoKey } from './voucher-type-texts';
+import { overlayController } from '../core/overlay-controllers';
 
 interface ClaimReply {
   errors?: unknown;
@@ -76,7 +77,7 @@ interface ClaimReply {
   `,
 })
 export class VoucherCampaignsClaimConfirmationModal {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly api = inject(ApiService);
   private readonly dialog = inject(DialogService);
   private readonly navService = inject(NavService);

@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { CampaignVoucher, VoucherType } from './campaign-voucher';
+import { overlayController } from '../core/overlay-controllers';
 
 /** Route of the claimed-voucher page, opened with `voucherType`, `campaignsVoucher` and `localDateOffset`. */
 export const CLAIMED_VOUCHER_URL = '/promotions/vouchers/voucher-campaigns-details';
@@ -23,7 +24,7 @@ export interface VoucherClaimInputs {
  */
 @Injectable({ providedIn: 'root' })
 export class VoucherClaimModalOpener {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
 
   async open(inputs: VoucherClaimInputs): Promise<void> {
     const { VoucherCampaignsClaimConfirmationModal } =

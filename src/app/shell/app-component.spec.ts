@@ -198,7 +198,8 @@ describe('AppComponent start-up', () => {
     let release: () => void = () => undefined;
     checkUserAuth.mockImplementation(() => new Promise<boolean>((r) => (release = () => r(true))));
     const app = TestBed.runInInjectionContext(() => new AppComponent());
-    await settle();
+    // The sequence starts in a task of its own.
+    await vi.waitFor(() => expect(checkUserAuth).toHaveBeenCalled());
     expect(geo.fixedPosition).toBeNull();
     release();
     await app.initialized;

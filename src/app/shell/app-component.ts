@@ -16,6 +16,7 @@ import { ApiService, redact } from '../core/api-service';
 import { CheckUserAuthHelper } from '../core/check-user-auth-helper';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
+import { yieldToMain } from '../core/yield-to-main';
 import { AppPlatform } from '../platform/app-platform';
 import { BackButton } from '../platform/back-button';
 import { ColorScheme } from '../platform/color-scheme';
@@ -75,9 +76,12 @@ export class AppComponent {
   readonly initialized: Promise<void>;
 
   constructor() {
-    this.initialized = this.initializeApp().then(() => {
-      if (this.platform.name() === 'Desktop') this.useDesktopPosition();
-    });
+    // The sequence starts a task after the root is built, so the first view is drawn between.
+    this.initialized = yieldToMain()
+      .then(() => this.initializeApp())
+      .then(() => {
+        if (this.platform.name() === 'Desktop') this.useDesktopPosition();
+      });
   }
 
   async initializeApp(): Promise<void> {

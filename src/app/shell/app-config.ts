@@ -7,11 +7,11 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { BUILD_CONSTANTS } from '../../environments/build-constants';
 import { provideLoginModal } from '../account/login-modal-provider';
+import { provideIonicWithLazyOverlays } from '../core/overlay-controllers';
 import { provideBrowserPlatform } from '../platform/provide-platform';
 import { APP_ROUTES } from './app-routes';
 import { SIDE_MENU_COMPONENT } from '../kit/side-menu-service';
@@ -26,7 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // The BackButton facility relays the phone's back button itself, from start-up on;
     // Ionic's own relay would only start once the page is idle, losing early presses.
-    provideIonicAngular({ mode: 'ios', hardwareBackButton: false }),
+    provideIonicWithLazyOverlays({ mode: 'ios', hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(APP_ROUTES),
     provideHttpClient(withFetch()),

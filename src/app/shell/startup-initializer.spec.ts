@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api-service';
 import { CampaignsProvider } from '../core/campaigns-provider';
 import { FeatureFlagsProvider } from '../core/feature-flags-provider';
-import { settle, setUpCore } from '../core/testing/core-test-bed';
+import { setUpCore } from '../core/testing/core-test-bed';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { startupInitializer } from './startup-initializer';
 
@@ -23,21 +23,25 @@ describe('startupInitializer', () => {
   const run = () => TestBed.runInInjectionContext(() => startupInitializer());
   const paths = () =>
     http.match(() => true).map((r) => ({ r, path: new URL(r.request.url).pathname }));
+  /** Each step starts in a task of its own: waits until the next call has left. */
+  const next = () =>
+    vi.waitFor(() => {
+      const [first, ...more] = paths();
+      if (!first || more.length) throw new Error(`expected one open call, not ${more.length + 1}`);
+      return first;
+    });
 
   it('settles the device id, then loads the flags (one handshake) and then the campaigns, as a guest', async () => {
     const done = run();
-    await settle();
-    const [handshake] = paths();
+    const handshake = await next();
     expect(handshake.path).toBe('/api/access-token');
     expect(handshake.r.request.url).toContain('device_id=' + TestBed.inject(ApiService).uuid);
     handshake.r.flush({ token: 'T1', api_device_id: 3 });
-    await settle();
-    const [flags] = paths();
+    const flags = await next();
     expect(flags.path).toBe('/api/feature-flags/get-feature-flags');
     expect(flags.r.request.headers.get('Api-User-Hash')).toBe('');
     flags.r.flush({ error: 0, feature_flags: { preorder: 1 } });
-    await settle();
-    const [campaigns] = paths();
+    const campaigns = await next();
     expect(campaigns.path).toBe('/api/campaign-voucher/get-campaigns');
     campaigns.r.flush({ error: 0, data: [{ type: 'enrollment', active: 1 }] });
     await expect(done).resolves.toBeUndefined();
@@ -49,8 +53,7 @@ describe('startupInitializer', () => {
   it('still lets the app start, with the switches off, when storage and the handshake fail', async () => {
     TestBed.inject(FakeKeyValueStore).failReads();
     const done = run();
-    await settle();
-    http.expectOne((r) => r.url.includes('/api/access-token')).error(new ProgressEvent('offline'));
+    (await next()).r.error(new ProgressEvent('offline'));
     await expect(done).resolves.toBeUndefined();
     expect(TestBed.inject(ApiService).uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
     expect(TestBed.inject(FeatureFlagsProvider).flags).toEqual({});
@@ -70,9 +73,8 @@ describe('startupInitializer', () => {
         .mockReturnValue(of({}));
       const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
       void run();
-      await settle();
       // The handshake is still unanswered: the download does not wait for it.
-      expect(paths().map((p) => p.path)).toEqual(['/api/access-token']);
+      expect((await next()).path).toBe('/api/access-token');
       expect(reload).toHaveBeenCalledExactlyOnceWith(expected);
       expect(use).not.toHaveBeenCalled();
     },

@@ -1,9 +1,10 @@
-import { DOCUMENT, inject } from '@angular/core';
+import { DOCUMENT, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../core/api-service';
 import { CampaignsProvider } from '../core/campaigns-provider';
 import { FeatureFlagsProvider } from '../core/feature-flags-provider';
+import { yieldToMain } from '../core/yield-to-main';
 import { KeyValueStore } from '../platform/key-value-store';
 import { preloadFirstScreen } from './first-screen-preload';
 
@@ -16,22 +17,26 @@ import { preloadFirstScreen } from './first-screen-preload';
  * when no token can be had.
  */
 export async function startupInitializer(): Promise<void> {
-  const api = inject(ApiService);
-  const flags = inject(FeatureFlagsProvider);
-  const campaigns = inject(CampaignsProvider);
+  const injector = inject(Injector);
   preloadTranslations(inject(TranslateService), inject(KeyValueStore));
   // The first screen's code downloads beside the start-up calls; the router builds it after.
   void preloadFirstScreen(inject(Router).config, inject(DOCUMENT).location.pathname).catch(
     () => undefined,
   );
+  // Each step starts a task of its own, so that the browser paints between them: the order
+  // of the three calls is what counts, not that they share one task.
+  await yieldToMain();
+  const api = injector.get(ApiService);
   try {
     await api.init();
   } catch {
     api.setUUID(api.generateUUID());
   }
   try {
-    await flags.fetchFeatureFlags();
-    await campaigns.fetchCampaigns();
+    await yieldToMain();
+    await injector.get(FeatureFlagsProvider).fetchFeatureFlags();
+    await yieldToMain();
+    await injector.get(CampaignsProvider).fetchCampaigns();
   } catch {
     console.log('Start-up could not load the server switches');
   }

@@ -14,6 +14,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { BrowserWindow } from '../platform/browser-window';
 import { STORE_LINKS } from './store-links';
 import type { UpdateMessage } from './update-check-service';
+import { overlayController } from '../core/overlay-controllers';
 
 /** Full-screen notice of a newer app version, with the way to the app store. */
 @Component({
@@ -91,7 +92,7 @@ export class UpdateAppModal {
   private readonly api = inject(ApiService);
   private readonly platform = inject(AppPlatform);
   private readonly browser = inject(BrowserWindow);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly modalElement = inject(IonModalToken, {
     optional: true,
   }) as HTMLIonModalElement | null;

@@ -24,6 +24,7 @@ import { servicePicture } from './service-picture';
 import { Station, stationPosition } from './station';
 import { MAP_CENTER, MARKER_PICTURES, STATION_MAP_STYLE } from './station-map-style';
 import { scheduleKey, showsOpenNow } from './station-schedule-text';
+import { overlayController } from '../core/overlay-controllers';
 
 /** A swipe down this far (px) closes the window, as the app's dialogs do. */
 const SWIPE_CLOSE_DISTANCE = 80;
@@ -52,7 +53,7 @@ export class MapInfowindowPage implements AfterViewInit, OnDestroy {
 
   private readonly api = inject(ApiService);
   private readonly fb = inject(AnalyticsService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly maps = inject(Maps);
   private readonly loader = inject(MapsLoaderService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { sheetEnterAnimation, sheetLeaveAnimation } from '../kit/modal-animations';
 import { Station } from './station';
+import { overlayController } from '../core/overlay-controllers';
 
 /** What an opener hands the window. */
 export interface InfoWindowInputs {
@@ -21,7 +22,7 @@ const WINDOW_CLASS = 'info-station auto-height';
  */
 @Injectable({ providedIn: 'root' })
 export class StationInfoWindowOpener {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
 
   /** A marker tap on the station map: a sheet that also closes by a downward swipe. */
   fromMapMarker(station: Station): Promise<HTMLIonModalElement> {

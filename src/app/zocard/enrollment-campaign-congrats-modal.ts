@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { BackButton } from '../platform/back-button';
 import { ENROLLMENT_CONGRATS_MODAL_ID } from './enrollment-congrats-modal-id';
+import { overlayController } from '../core/overlay-controllers';
 
 const PARAGRAPHS: Record<string, string> = {
   'associate-card': 'ENROLLMENT_CAMPAIGN.CONGRATS_MODAL.ASSOCIATE_CARD',
@@ -58,7 +59,7 @@ export function congratsParagraph(from: unknown): string | null {
   encapsulation: ViewEncapsulation.None,
 })
 export class EnrollmentCampaignCongratsModal implements OnInit, OnDestroy {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly backButton = inject(BackButton);
 
   /** Set by the opener (component properties are assigned, not bound). */

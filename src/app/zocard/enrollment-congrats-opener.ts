@@ -6,6 +6,7 @@ import {
   ENROLLMENT_CONGRATS_MODAL_ID,
   EnrollmentCongratsFrom,
 } from './enrollment-congrats-modal-id';
+import { overlayController } from '../core/overlay-controllers';
 
 /**
  * Opens the enrollment congratulation after a card was created or linked. Callers have
@@ -15,7 +16,7 @@ import {
  */
 @Injectable({ providedIn: 'root' })
 export class EnrollmentCongratsOpener {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly modalHelper = inject(ModalHelper);
   private readonly enrollmentCampaign = inject(EnrollmentCampaignProvider);
 

@@ -6,6 +6,7 @@ import { NavService } from '../../core/nav-service';
 import { GamePlayer } from './game-player';
 import { GameSlug } from './games-config';
 import { OpenConfirmation, confirmStopGame } from './stop-game-confirmation';
+import { overlayController } from '../../core/overlay-controllers';
 
 /** A game under way: the confirmation before it is left, and the way to its ranking. */
 @Directive()
@@ -14,7 +15,7 @@ export abstract class GamePlayScreen {
   protected readonly navService = inject(NavService);
   protected readonly params = this.navService.getParams();
   private readonly dialog = inject(DialogService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = overlayController(ModalController);
   private readonly cdr = inject(ChangeDetectorRef);
   private confirmation: OpenConfirmation | null = null;
 
