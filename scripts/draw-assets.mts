@@ -294,25 +294,36 @@ function scratchCover(w: number, h: number): string {
   );
 }
 
-/** A fuel card with the brand's name, as the ZoPlus screens picture the card. */
-function fuelCard(colours: Pair, extra?: string): (w: number, h: number) => string {
+interface CardOptions {
+  extra?: string;
+  /** The ground around the card; a loyalty card carries a barcode, a fuel card a chip. */
+  ground?: string;
+  barcode?: boolean;
+  badge?: string;
+}
+
+/** The brand's card with its name, as the ZoPlus and ZoCard screens picture it. */
+function brandCard(colours: Pair, o: CardOptions = {}): (w: number, h: number) => string {
   return (w, h) => {
     const cw = w * 0.56;
     const ch = cw * 0.63;
     const x = (w - cw) / 2;
     const y = (h - ch) / 2;
     const body =
-      `<rect width="${w}" height="${h}" fill="#eef3fa"/>` +
+      `<rect width="${w}" height="${h}" fill="${o.ground ?? '#eef3fa'}"/>` +
       `<circle cx="${n(w * 0.85)}" cy="${n(h * 0.1)}" r="${n(h * 0.45)}" fill="${colours[1]}" fill-opacity=".15"/>` +
       `<rect x="${n(x + 2)}" y="${n(y + 4)}" width="${n(cw)}" height="${n(ch)}" rx="10" fill="#000" fill-opacity=".15"/>` +
       `<rect x="${n(x)}" y="${n(y)}" width="${n(cw)}" height="${n(ch)}" rx="10" fill="url(#bg)"/>` +
-      `<rect x="${n(x + cw * 0.08)}" y="${n(y + ch * 0.38)}" width="${n(cw * 0.16)}" height="${n(ch * 0.22)}" rx="3" fill="#e8c35a"/>` +
       icon('flame', x + cw * 0.14, y + ch * 0.18, ch * 0.2, '#fff') +
       text('Varnelo', x + cw * 0.25, y + ch * 0.23, ch * 0.14, '#fff', 'start') +
-      `<rect x="${n(x + cw * 0.08)}" y="${n(y + ch * 0.76)}" width="${n(cw * 0.5)}" height="${n(ch * 0.06)}" rx="2" fill="#fff" fill-opacity=".6"/>` +
-      (extra
-        ? `<circle cx="${n(x + cw)}" cy="${n(y + ch)}" r="${n(ch * 0.3)}" fill="#e2542b" stroke="#fff" stroke-width="3"/>` +
-          icon(extra, x + cw, y + ch, ch * 0.32, '#fff')
+      (o.barcode
+        ? `<rect x="${n(x + cw * 0.08)}" y="${n(y + ch * 0.5)}" width="${n(cw * 0.84)}" height="${n(ch * 0.36)}" rx="4" fill="#fff"/>` +
+          barcode(x + cw * 0.14, y + ch * 0.56, cw * 0.72, ch * 0.24, '#1f2024')
+        : `<rect x="${n(x + cw * 0.08)}" y="${n(y + ch * 0.38)}" width="${n(cw * 0.16)}" height="${n(ch * 0.22)}" rx="3" fill="#e8c35a"/>` +
+          `<rect x="${n(x + cw * 0.08)}" y="${n(y + ch * 0.76)}" width="${n(cw * 0.5)}" height="${n(ch * 0.06)}" rx="2" fill="#fff" fill-opacity=".6"/>`) +
+      (o.extra
+        ? `<circle cx="${n(x + cw)}" cy="${n(y + ch)}" r="${n(ch * 0.3)}" fill="${o.badge ?? '#e2542b'}" stroke="#fff" stroke-width="3"/>` +
+          icon(o.extra, x + cw, y + ch, ch * 0.32, '#fff')
         : '');
     return svg(w, h, body, linear('bg', colours));
   };
@@ -604,14 +615,51 @@ export const ASSETS_DRAWN: Asset[] = [
     file: 'images/zoplus/img-zoplus.png',
     width: 320,
     height: 180,
-    svg: fuelCard(['#0b3d91', '#1e66c8']),
+    svg: brandCard(['#0b3d91', '#1e66c8']),
   },
   {
     file: 'images/zoplus/img-zo-plus-vouchers-campaign.png',
     width: 320,
     height: 180,
-    svg: fuelCard(['#0b3d91', '#1e66c8'], 'pricetag'),
+    svg: brandCard(['#0b3d91', '#1e66c8'], { extra: 'pricetag' }),
   },
+  // Empty states: the missing thing drawn faint, in a grey that reads on both themes.
+  ...['scratch-promo/no-vouchers.svg', 'collect-and-win-promo/no-vouchers.svg'].map((file) => ({
+    file: `images/${file}`,
+    width: 120,
+    height: 80,
+    svg: (w: number, h: number) =>
+      svg(
+        w,
+        h,
+        `<path d="M12 14h96a8 8 0 0 1 8 8v8a10 10 0 0 0 0 20v8a8 8 0 0 1-8 8H12a8 8 0 0 1-8-8v-8a10 10 0 0 0 0-20v-8a8 8 0 0 1 8-8z" fill="none" stroke="#9aa3ad" stroke-width="4"/>` +
+          `<path d="M84 18v44" stroke="#9aa3ad" stroke-width="2" stroke-dasharray="4 4"/>` +
+          icon('pricetag-outline', 46, 40, 30, '#9aa3ad'),
+      ),
+  })),
+  {
+    file: 'images/scratch-promo/no-scratch-cards.svg',
+    width: 120,
+    height: 80,
+    svg: (w, h) =>
+      svg(
+        w,
+        h,
+        `<rect x="4" y="4" width="112" height="72" rx="10" fill="none" stroke="#9aa3ad" stroke-width="4" stroke-dasharray="8 6"/>` +
+          icon('ticket-outline', 60, 40, 40, '#9aa3ad'),
+      ),
+  },
+  // ZoCard onboarding: the loyalty card, with the vouchers of a running campaign.
+  ...[
+    ['onboarding_zocard.png', undefined],
+    ['onboarding_zocard_vouchers_campaign.png', 'pricetag'],
+    ['onboarding_zocard_steps_vouchers_campaign.png', 'gift'],
+  ].map(([file, extra]) => ({
+    file: `images/zocard/${file}`,
+    width: 320,
+    height: 180,
+    svg: brandCard(BRAND, { extra, ground: '#fff4ea', barcode: true, badge: '#2e7d32' }),
+  })),
   // Kezday splash.
   { file: 'images/zotoday/splash/header.png', width: 360, height: 176, svg: tripHeader },
 ];
@@ -705,7 +753,9 @@ async function main(filter = ''): Promise<void> {
           asset.svg(width, height),
       );
       let picture: Buffer;
-      if (asset.file.endsWith('.jpg')) {
+      if (asset.file.endsWith('.svg')) {
+        picture = Buffer.from(asset.svg(width, height));
+      } else if (asset.file.endsWith('.jpg')) {
         picture = await page.screenshot({
           type: 'jpeg',
           quality: 82,
