@@ -4,7 +4,7 @@
  * sizes the screens are laid out for. Run: npx tsx scripts/draw-assets.mts [name-filter]
  */
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { escapeXml, iconMarkup } from '../dev-api/src/pictures.ts';
@@ -98,9 +98,22 @@ function ground(w: number, h: number, radius = 0): string {
   );
 }
 
-function groundDefs(w: number, h: number, colours: Pair, radius = 0): string {
+function mix([a, b]: Pair): string {
+  const at = (c: string, i: number) => Number.parseInt(c.slice(1 + i * 2, 3 + i * 2), 16);
+  return `#${[0, 1, 2]
+    .map((i) =>
+      Math.round((at(a, i) + at(b, i)) / 2)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+/** A flat ground keeps the large pictures' files small; a gradient there quantises into bands. */
+function groundDefs(w: number, h: number, colours: Pair, radius = 0, flat = false): string {
+  const c = mix(colours);
   return (
-    linear('bg', colours) +
+    linear('bg', flat ? [c, c] : colours) +
     `<clipPath id="clip"><rect width="${w}" height="${h}" rx="${radius}"/></clipPath>`
   );
 }
@@ -113,6 +126,7 @@ interface SceneOptions {
   /** Subject radius as a fraction of the shorter side. */
   size?: number;
   radius?: number;
+  flat?: boolean;
 }
 
 /** A subject on a calm gradient, like the local API's pictures. */
@@ -124,7 +138,7 @@ function scene(name: string, o: SceneOptions): (w: number, h: number) => string 
       w,
       h,
       ground(w, h, o.radius) + subject(name, w * fx, h * fy, r, o.colours, o.badge),
-      groundDefs(w, h, o.colours, o.radius),
+      groundDefs(w, h, o.colours, o.radius, o.flat),
     );
   };
 }
@@ -363,7 +377,7 @@ function prizeCard(
         icon(name, x, cy, r * 0.7, '#fff');
     });
     body += text(title, w / 2, h * 0.8, h * 0.12, '#fff');
-    return svg(w, h, body, groundDefs(w, h, colours, 16));
+    return svg(w, h, body, groundDefs(w, h, colours, 16, true));
   };
 }
 
@@ -523,7 +537,7 @@ export const ASSETS_DRAWN: Asset[] = [
     file: 'images/summer-2021/main-prize.png',
     width: 480,
     height: 300,
-    svg: scene('bicycle', { colours: ['#00695c', '#4db6ac'], size: 0.3, radius: 16 }),
+    svg: scene('bicycle', { colours: ['#00695c', '#4db6ac'], size: 0.3, radius: 16, flat: true }),
   },
   ...PRIZES.map(([name, colours], i) => ({
     file: `images/summer-2021/prizes/${i + 1}.png`,
@@ -795,4 +809,6 @@ async function main(filter = ''): Promise<void> {
   }
 }
 
-await main(process.argv[2]);
+// Imported by the tests for its table; draws only when run.
+if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename)
+  await main(process.argv[2]);
