@@ -696,27 +696,56 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /**
- * An indexed PNG of RGBA pixels: the 256 most used colours (by 5-bit buckets), every pixel
- * mapped to the nearest. Chromium's own PNGs of gradients are several times larger.
+ * Splits the colours (r, g, b, a and a pixel count) into at most `size` boxes, each time the box
+ * with the widest channel range (weighted by its pixels) at its median pixel; a box's mean is a
+ * palette colour. Unlike the most used colours, this spreads a gradient's steps evenly.
+ */
+function medianCut(colours: number[][], size: number): number[][] {
+  const count = (box: number[][]) => box.reduce((t, b) => t + b[4], 0);
+  let boxes = [colours];
+  while (boxes.length < size) {
+    let best = -1;
+    let channel = 0;
+    let score = 0;
+    boxes.forEach((box, i) => {
+      if (box.length < 2) return;
+      const weight = Math.sqrt(count(box));
+      for (let c = 0; c < 4; c++) {
+        let lo = 255;
+        let hi = 0;
+        for (const b of box) [lo, hi] = [Math.min(lo, b[c]), Math.max(hi, b[c])];
+        if ((hi - lo) * weight > score) [score, best, channel] = [(hi - lo) * weight, i, c];
+      }
+    });
+    if (best < 0) break;
+    const box = boxes[best].sort((x, y) => x[channel] - y[channel]);
+    const half = count(box) / 2;
+    let seen = box[0][4];
+    let cut = 1;
+    while (cut < box.length - 1 && seen + box[cut][4] <= half) seen += box[cut++][4];
+    boxes = [...boxes.slice(0, best), box.slice(0, cut), box.slice(cut), ...boxes.slice(best + 1)];
+  }
+  return boxes.map((box) => {
+    const all = count(box);
+    return [0, 1, 2, 3].map((c) => Math.round(box.reduce((t, b) => t + b[c] * b[4], 0) / all));
+  });
+}
+
+/**
+ * An indexed PNG of RGBA pixels: 256 colours chosen by median cut, every pixel mapped to the
+ * nearest. Chromium's own PNGs of gradients are several times larger.
  */
 export function indexedPng(rgba: Uint8Array, width: number, height: number): Buffer {
   const key = (i: number) =>
-    ((rgba[i] >> 3) << 13) |
-    ((rgba[i + 1] >> 3) << 8) |
-    ((rgba[i + 2] >> 3) << 3) |
-    (rgba[i + 3] >> 5);
-  const sums = new Map<number, number[]>();
+    rgba[i] * 16777216 + rgba[i + 1] * 65536 + rgba[i + 2] * 256 + rgba[i + 3];
+  const colours = new Map<number, number[]>();
   for (let i = 0; i < rgba.length; i += 4) {
     const k = key(i);
-    const s = sums.get(k) ?? [0, 0, 0, 0, 0];
-    for (let c = 0; c < 4; c++) s[c] += rgba[i + c];
-    s[4]++;
-    sums.set(k, s);
+    const c = colours.get(k);
+    if (c) c[4]++;
+    else colours.set(k, [rgba[i], rgba[i + 1], rgba[i + 2], rgba[i + 3], 1]);
   }
-  const palette = [...sums.values()]
-    .sort((a, b) => b[4] - a[4])
-    .slice(0, 256)
-    .map((s) => s.slice(0, 4).map((v) => Math.round(v / s[4])));
+  const palette = medianCut([...colours.values()], 256);
   const nearest = new Map<number, number>();
   const indices = Buffer.alloc((width + 1) * height);
   for (let y = 0; y < height; y++) {
