@@ -16,11 +16,9 @@ import {
   setUpPromotions,
   signIn,
 } from '../promotions/testing/promotions-test-bed';
-import {
-  COLLECT_AND_WIN_PRIZE_MODAL_ID,
-  COLLECT_AND_WIN_REFRESH,
-  CollectAndWinCampaignProvider,
-} from './collect-and-win-campaign-provider';
+import { CollectAndWinCampaignProvider } from './collect-and-win-campaign-provider';
+import { COLLECT_AND_WIN_PRIZE_MODAL_ID } from './collect-and-win-prize-modal-id';
+import { COLLECT_AND_WIN_REFRESH } from './collect-and-win-stamp-card';
 import { CollectAndWinPrizeModal } from './collect-and-win-prize-modal';
 import { CollectAndWinPromoPage } from './collect-and-win-promo-page';
 
