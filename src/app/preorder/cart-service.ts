@@ -27,6 +27,7 @@ import {
   regularCounts,
   totalPrice,
 } from './cart-lines';
+import { loadCartSheet } from './cart-sheet-loader';
 import { favoritesOf, mergeHistory } from './order-history';
 import { isPending } from './order-status';
 import {
@@ -197,7 +198,7 @@ export class CartService {
 
   private async buildSheet(): Promise<void> {
     try {
-      const { CartContentComponent } = await import('./cart-content-component');
+      const CartContentComponent = await loadCartSheet();
       const modal = await (
         await this.modalCtrl()
       ).create({
