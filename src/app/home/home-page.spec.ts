@@ -334,7 +334,10 @@ describe('HomePage', () => {
       signIn();
       const page = build();
       page.ionViewWillEnter();
-      TestBed.inject(CartService).history = [order(12, 40, 'b'), order(15, 50, 'b')];
+      vi.spyOn(TestBed.inject(CartService), 'history').mockReturnValue([
+        order(12, 40, 'b'),
+        order(15, 50, 'b'),
+      ]);
       events.publish('preorder:loadedOrders', {
         cachedPreorderHistory: [order(12, 30, 'a'), order(15, 40, 'a')],
       });
@@ -356,7 +359,7 @@ describe('HomePage', () => {
     it('a guest gets no alert', async () => {
       const page = build();
       page.ionViewWillEnter();
-      TestBed.inject(CartService).history = [order(12, 40, 'b')];
+      vi.spyOn(TestBed.inject(CartService), 'history').mockReturnValue([order(12, 40, 'b')]);
       events.publish('preorder:loadedOrders', { cachedPreorderHistory: [order(12, 30, 'a')] });
       await settle(20);
       expect(bed.dialogs).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { ApiReply, ApiService } from '../core/api-service';
@@ -75,32 +75,53 @@ export class CartService {
   private readonly events = inject(EventsService);
   private readonly user = inject(UserService);
   private readonly store = inject(KeyValueStore);
-  private readonly ps = inject(PreorderService);
+  private readonly preorder = inject(PreorderService);
   private readonly modalCtrl = lazyController(loadModalController);
   private readonly toastCtrl = lazyController(loadToastController);
 
-  /** Bumped on every change, so views that read the cart repaint (zoneless). */
-  readonly revision = signal(0);
   private readonly openState = signal(false);
 
-  content: CartItem[] = [];
-  completeState = false;
-  contact: OrderContact = { phone: '', license_plate: '' };
-  order_mentions: string | null = null;
-  remember_me = false;
-  stations: Station[] = [];
-  selectedStation: number | string | null = null;
-  specialProductsInfo: SpecialProductsInfo | null = null;
-  extraBagItem: CartItem | null = null;
-  extraBagAddedOnce = false;
-  sgrItems: DepositTotals = new Map();
+  // The cart's state: changed only by this service's own methods, read everywhere.
+  private readonly _content = signal<CartItem[]>([]);
+  private readonly _completeState = signal(false);
+  private readonly _contact = signal<OrderContact>({ phone: '', license_plate: '' });
+  private readonly _orderMentions = signal<string | null>(null);
+  private readonly _rememberMe = signal(false);
+  private readonly _stations = signal<Station[]>([]);
+  private readonly _selectedStation = signal<number | string | null>(null);
+  private readonly _specialProductsInfo = signal<SpecialProductsInfo | null>(null);
+  private readonly _extraBagItem = signal<CartItem | null>(null);
+  private readonly _extraBagAddedOnce = signal(false);
+  private readonly _sgrItems = signal<DepositTotals>(new Map());
 
-  history: PreorderOrder[] = [];
-  loadingHistory = false;
-  lastTS: unknown = null;
-  favorite: PreorderOrder[] = [];
-  selectedOrderId: number | null = null;
-  selectedOrder: PreorderOrder | null = null;
+  private readonly _history = signal<PreorderOrder[]>([]);
+  private readonly _loadingHistory = signal(false);
+  private readonly _lastTS = signal<unknown>(null);
+  private readonly _favorite = signal<PreorderOrder[]>([]);
+  private readonly _selectedOrderId = signal<number | null>(null);
+  private readonly _selectedOrder = signal<PreorderOrder | null>(null);
+
+  /** The cart lines in display order. */
+  readonly content = this._content.asReadonly();
+  readonly completeState = this._completeState.asReadonly();
+  /** The order contact typed in the sheet. */
+  readonly contact = this._contact.asReadonly();
+  readonly order_mentions = this._orderMentions.asReadonly();
+  readonly remember_me = this._rememberMe.asReadonly();
+  /** Preorder stations, written by the preorder start page. */
+  readonly stations = this._stations.asReadonly();
+  readonly selectedStation = this._selectedStation.asReadonly();
+  readonly specialProductsInfo = this._specialProductsInfo.asReadonly();
+  readonly extraBagItem = this._extraBagItem.asReadonly();
+  readonly extraBagAddedOnce = this._extraBagAddedOnce.asReadonly();
+  readonly sgrItems = this._sgrItems.asReadonly();
+
+  readonly history = this._history.asReadonly();
+  readonly loadingHistory = this._loadingHistory.asReadonly();
+  readonly lastTS = this._lastTS.asReadonly();
+  readonly favorite = this._favorite.asReadonly();
+  readonly selectedOrderId = this._selectedOrderId.asReadonly();
+  readonly selectedOrder = this._selectedOrder.asReadonly();
   readonly pollInterval = 15000;
 
   private sheet: HTMLIonModalElement | null = null;
@@ -110,19 +131,45 @@ export class CartService {
   private loadsInFlight = 0;
   /** The sign-in the history and `lastTS` belong to. */
   private historyEpoch: number | null = null;
+  /** Waits for the first history load to open the sheet on an order. */
+  private waitForOrders: Subscription | null = null;
   private readonly active: boolean;
 
   constructor() {
-    this.active = this.ps.isActive;
+    this.active = this.preorder.isActive;
     if (!this.active) return;
-    this.events.subscribe(CART_CHANGED, () => this.processChange());
+    const changes = this.events.subscribe(CART_CHANGED, () => this.processChange());
     void this.getSpecialProductsInfo();
     this.pollAction();
-    setInterval(() => this.pollAction(), this.pollInterval);
+    const poll = setInterval(() => this.pollAction(), this.pollInterval);
+    inject(DestroyRef).onDestroy(() => {
+      clearInterval(poll);
+      changes.unsubscribe();
+      this.waitForOrders?.unsubscribe();
+    });
   }
 
-  private touch(): void {
-    this.revision.update((n) => n + 1);
+  // ---- the sheet's form ---------------------------------------------------------------
+
+  setContactField(field: keyof OrderContact, value: string): void {
+    this._contact.update((c) => ({ ...c, [field]: value }));
+  }
+
+  setOrderMentions(value: string | null): void {
+    this._orderMentions.set(value);
+  }
+
+  setRememberMe(value: boolean): void {
+    this._rememberMe.set(value);
+  }
+
+  /** The preorder start page's station list and choice. */
+  setStations(stations: Station[]): void {
+    this._stations.set(stations);
+  }
+
+  setSelectedStation(id: number | string | null): void {
+    this._selectedStation.set(id);
   }
 
   // ---- special products ---------------------------------------------------------------
@@ -130,7 +177,7 @@ export class CartService {
   async getSpecialProductsInfo(): Promise<void> {
     try {
       const cached = await this.cache.get<{ products?: SpecialProductsInfo }>(SPECIAL_PRODUCTS_KEY);
-      if (cached?.products) this.specialProductsInfo = cached.products;
+      if (cached?.products) this._specialProductsInfo.set(cached.products);
     } catch {
       // nothing cached
     }
@@ -139,7 +186,7 @@ export class CartService {
         '/api/preorder/get-special-products-info',
       );
       if (reply && reply.products) {
-        this.specialProductsInfo = reply.products;
+        this._specialProductsInfo.set(reply.products);
         await this.cache.set(SPECIAL_PRODUCTS_KEY, reply, 60);
       }
     } catch {
@@ -148,7 +195,7 @@ export class CartService {
   }
 
   private get extraBag(): PreorderProduct | null {
-    return this.specialProductsInfo?.extraBag ?? null;
+    return this._specialProductsInfo()?.extraBag ?? null;
   }
 
   // ---- the sheet ----------------------------------------------------------------------
@@ -158,8 +205,7 @@ export class CartService {
   }
 
   get isComplete(): boolean {
-    this.revision();
-    return this.completeState;
+    return this._completeState();
   }
 
   open(): void {
@@ -169,14 +215,16 @@ export class CartService {
       .then((stored) => {
         const saved = stored as Partial<OrderContact> | null | undefined;
         if (saved && typeof saved === 'object') {
-          if (!this.contact.phone) this.contact.phone = String(saved.phone ?? '');
-          this.contact.license_plate = String(saved.license_plate ?? '');
-          this.remember_me = true;
+          this._contact.update((c) => ({
+            phone: c.phone || String(saved.phone ?? ''),
+            license_plate: String(saved.license_plate ?? ''),
+          }));
+          this._rememberMe.set(true);
         } else {
-          this.contact.phone = this.user.getData('phone');
+          this.setContactField('phone', this.user.getData('phone'));
         }
-        this.touch();
       })
+      // An unreadable store leaves the form as it is: the user types the contact.
       .catch(() => undefined);
     this.setOpen(true);
   }
@@ -203,18 +251,17 @@ export class CartService {
         await this.modalCtrl()
       ).create({
         component: CartContentComponent,
-        componentProps: { openOrderId: this.selectedOrderId },
+        componentProps: { openOrderId: this._selectedOrderId() },
         cssClass: 'cart-modal auto-height',
         showBackdrop: true,
         backdropDismiss: true,
       });
       this.sheet = modal;
-      void modal.onWillDismiss().then(() => (this.selectedOrderId = null));
+      void modal.onWillDismiss().then(() => this._selectedOrderId.set(null));
       void modal.onDidDismiss().then(() => {
         this.openState.set(false);
-        this.completeState = false;
+        this._completeState.set(false);
         this.sheet = null;
-        this.touch();
       });
       // Closed again while it was being built.
       if (!this.openState()) {
@@ -230,33 +277,29 @@ export class CartService {
   }
 
   async complete(): Promise<void> {
-    const closed = await this.ps.showPreorderStationScheduleModal(true, this.ps.stationId);
-    if (!closed) {
-      this.completeState = true;
-      this.touch();
-    }
+    const closed = await this.preorder.showPreorderStationScheduleModal(
+      true,
+      this.preorder.stationId,
+    );
+    if (!closed) this._completeState.set(true);
   }
 
   empty(): void {
-    this.content = [];
-    this.contact.phone = '';
-    this.contact.license_plate = '';
-    this.order_mentions = null;
-    this.extraBagAddedOnce = false;
-    this.touch();
+    this._content.set([]);
+    this._contact.set({ phone: '', license_plate: '' });
+    this._orderMentions.set(null);
+    this._extraBagAddedOnce.set(false);
     this.close();
   }
 
   // ---- lines and prices ---------------------------------------------------------------
 
   getContent(): CartItem[] {
-    this.revision();
-    return this.content;
+    return this._content();
   }
 
   getCount(): number {
-    this.revision();
-    return this.content.reduce((sum, line) => sum + line.amount, 0);
+    return this._content().reduce((sum, line) => sum + line.amount, 0);
   }
 
   calcItemPrice(line: CartItem | OrderDetailLine): number {
@@ -264,17 +307,19 @@ export class CartService {
   }
 
   getItemPrice(position: number): number {
-    const line = this.content[position];
+    const line = this._content()[position];
     return line ? this.calcItemPrice(line) : 0;
   }
 
   getTotalPrice(lines?: (CartItem | OrderDetailLine)[]): number {
-    return totalPrice(lines ?? this.content).toNumber();
+    return totalPrice(lines ?? this._content()).toNumber();
   }
 
   addItem(item: CartItem): void {
     const before = this.getCount();
-    mergeLine(this.content, item, this.extraBag);
+    const lines = [...this._content()];
+    mergeLine(lines, item, this.extraBag);
+    this._content.set(lines);
     this.publishChange(before, item, item);
   }
 
@@ -286,13 +331,15 @@ export class CartService {
 
   updateAmount(position: number, change: number): false {
     const before = this.getCount();
-    const line = this.content[position];
+    let lines = [...this._content()];
+    const line = lines[position];
     if (line) {
       line.amount += change;
-      if (line.amount <= 0 || change === 0) this.content.splice(position, 1);
+      if (line.amount <= 0 || change === 0) lines.splice(position, 1);
     }
-    if (this.content.length === 1 && this.content[0].isMandatory) this.content = [];
-    this.publishChange(before, line, this.content[position]);
+    if (lines.length === 1 && lines[0].isMandatory) lines = [];
+    this._content.set(lines);
+    this.publishChange(before, line, lines[position]);
     return false;
   }
 
@@ -303,42 +350,40 @@ export class CartService {
       cartCountAfterUpdate: this.getCount(),
       cartItemAfterUpdate: itemAfter,
     });
-    this.touch();
   }
 
   private processChange(): void {
     this.checkCartForExtraBag();
     this.checkCartForSGR();
     this.reorderCart();
-    this.touch();
   }
 
   checkCartForExtraBag(): void {
     const state: BagState = {
-      extraBagItem: this.extraBagItem,
-      extraBagAddedOnce: this.extraBagAddedOnce,
+      extraBagItem: this._extraBagItem(),
+      extraBagAddedOnce: this._extraBagAddedOnce(),
     };
-    this.content = extraBagPass(this.content, this.extraBag, state);
-    this.extraBagItem = state.extraBagItem;
-    this.extraBagAddedOnce = state.extraBagAddedOnce;
+    this._content.set(extraBagPass(this._content(), this.extraBag, state));
+    this._extraBagItem.set(state.extraBagItem);
+    this._extraBagAddedOnce.set(state.extraBagAddedOnce);
   }
 
   calculateRegularItemCount(): number {
-    return regularCounts(this.content, this.extraBag).r;
+    return regularCounts(this._content(), this.extraBag).r;
   }
 
   calculateTotalQuantity(): number {
-    return regularCounts(this.content, this.extraBag).q;
+    return regularCounts(this._content(), this.extraBag).q;
   }
 
   checkCartForSGR(): void {
-    const { content, totals } = depositPass(this.content);
-    this.content = content;
-    this.sgrItems = totals;
+    const { content, totals } = depositPass(this._content());
+    this._content.set(content);
+    this._sgrItems.set(totals);
   }
 
   reorderCart(): void {
-    this.content = displayOrder(this.content, this.extraBag);
+    this._content.set(displayOrder(this._content(), this.extraBag));
   }
 
   isExtraBagLine(line: CartItem): boolean {
@@ -351,12 +396,15 @@ export class CartService {
 
   /** Codes of the deposit lines in the cart. */
   depositCodes(): string[] {
-    return this.content.filter(isDeposit).map((l) => String(l.product?.code));
+    return this._content()
+      .filter(isDeposit)
+      .map((l) => String(l.product?.code));
   }
 
   async showToast(text: string, duration = 800): Promise<void> {
     try {
       const ctrl = await this.toastCtrl();
+      // The previous toast may be gone already: nothing to dismiss then.
       void this.lastToast?.dismiss().catch(() => undefined);
       const toast = await ctrl.create({
         message: text,
@@ -388,22 +436,24 @@ export class CartService {
   /** Sends the cart as one order; a second tap while the first awaits its reply sends nothing. */
   send(buttons?: Record<string, boolean>): void {
     if (this.sending) return;
-    if (!this.contact.phone || this.selectedStation === null || this.selectedStation === '') {
+    const contact = this._contact();
+    const station = this._selectedStation();
+    if (!contact.phone || station === null || station === '') {
       this.showErrorToast();
       return;
     }
-    if (this.remember_me)
-      void this.store.set(CONTACT_KEY, { ...this.contact }).catch(() => undefined);
+    // The remembered contact only saves typing: a store that fails does not stop the order.
+    if (this._rememberMe()) void this.store.set(CONTACT_KEY, { ...contact }).catch(() => undefined);
     else void this.store.remove(CONTACT_KEY).catch(() => undefined);
     const request = {
-      contact: { phone: this.contact.phone, license_plate: this.contact.license_plate },
-      station_id: this.selectedStation,
-      cart: this.content.map((line) => ({
+      contact: { phone: contact.phone, license_plate: contact.license_plate },
+      station_id: station,
+      cart: this._content().map((line) => ({
         product_id: line.product.id,
         amount: line.amount,
         options: (line.options ?? []).map((o) => ({ id: o.id, selected: o.selected })),
       })),
-      order_mentions: this.order_mentions,
+      order_mentions: this._orderMentions(),
     };
     this.sending = true;
     const overlay = this.dialog.loadingStart(buttons);
@@ -439,7 +489,7 @@ export class CartService {
   }
 
   private showClosedNotice(): void {
-    void this.ps.openScheduleNotice({ isPreorderStationOpen: false });
+    void this.preorder.openScheduleNotice({ isPreorderStationOpen: false });
   }
 
   // ---- history ------------------------------------------------------------------------
@@ -449,22 +499,17 @@ export class CartService {
     if (!this.active) return;
     const epoch = this.user.signOutEpoch;
     if (!this.user.get()) {
-      this.history = [];
-      this.favorite = [];
-      this.lastTS = null;
+      this.forgetHistory();
       this.historyEpoch = null;
-      this.touch();
       return;
     }
     if (this.historyEpoch !== epoch) {
       // A new sign-in: its first load is a whole one.
-      this.history = [];
-      this.favorite = [];
-      this.lastTS = null;
+      this.forgetHistory();
       this.historyEpoch = epoch;
     }
-    const sentTS = this.lastTS;
-    this.loadingHistory = true;
+    const sentTS = this._lastTS();
+    this._loadingHistory.set(true);
     this.loadsInFlight++;
     const params = sentTS !== null && sentTS !== undefined ? { ts: sentTS } : {};
     this.api.get(
@@ -482,16 +527,21 @@ export class CartService {
     );
   }
 
+  private forgetHistory(): void {
+    this._history.set([]);
+    this._favorite.set([]);
+    this._lastTS.set(null);
+  }
+
   private async applyHistory(reply: OrdersReply, sentTS: unknown): Promise<void> {
     const incremental = sentTS !== null && sentTS !== undefined;
-    this.history = mergeHistory(this.history, reply.list, incremental);
+    this._history.set(mergeHistory(this._history(), reply.list, incremental));
     // From the merged history: the favourites show each order's latest reply, and the
     // copies of the replies before it are let go.
     this.loadFavorites();
-    this.loadingHistory = false;
-    this.lastTS = reply.ts === undefined || reply.ts === '' ? null : reply.ts;
+    this._loadingHistory.set(false);
+    this._lastTS.set(reply.ts === undefined || reply.ts === '' ? null : reply.ts);
     this.updateSelectedOrder();
-    this.touch();
     let previous: PreorderOrder[] = [];
     try {
       const stored = await this.cache.get<PreorderOrder[]>(HISTORY_KEY);
@@ -499,7 +549,8 @@ export class CartService {
     } catch {
       // nothing stored, or expired
     }
-    void this.cache.set(HISTORY_KEY, this.history, HISTORY_TTL_S).catch(() => undefined);
+    // The snapshot only feeds the home page's comparison; the history itself is in memory.
+    void this.cache.set(HISTORY_KEY, this._history(), HISTORY_TTL_S).catch(() => undefined);
     this.events.publish(LOADED_ORDERS, { cachedPreorderHistory: previous });
   }
 
@@ -509,44 +560,59 @@ export class CartService {
   }
 
   areOrdersLoaded(): boolean {
-    return this.history.length > 0;
+    return this._history().length > 0;
   }
 
   loadFavorites(): void {
-    this.favorite = favoritesOf(this.history);
-    this.touch();
+    this._favorite.set(favoritesOf(this._history()));
   }
 
   selectOrder(id: number | null = null): void {
-    this.selectedOrderId = id;
+    this._selectedOrderId.set(id);
     this.updateSelectedOrder();
   }
 
   updateSelectedOrder(): void {
-    const id = this.selectedOrderId;
-    this.selectedOrder =
-      id === null ? null : (this.history.find((o) => String(o.id) === String(id)) ?? null);
-    this.touch();
+    const id = this._selectedOrderId();
+    this._selectedOrder.set(
+      id === null ? null : (this._history().find((o) => String(o.id) === String(id)) ?? null),
+    );
+  }
+
+  /**
+   * What the sheet changed in one order after the server accepted it (a cancel, a confirm, a
+   * favourite toggle); it holds until a later reply brings the order again.
+   */
+  updateOrder(id: PreorderOrder['id'], changes: Partial<PreorderOrder>): void {
+    const same = (o: PreorderOrder | null) => !!o && String(o.id) === String(id);
+    const found = this._history().find(same) ?? this._selectedOrder();
+    if (!same(found)) return;
+    const changed = { ...found!, ...changes };
+    // The same record stands in the history, the favourites and the selection.
+    const swap = (o: PreorderOrder) => (same(o) ? changed : o);
+    this._history.update((list) => list.map(swap));
+    this._favorite.update((list) => list.map(swap));
+    if (same(this._selectedOrder())) this._selectedOrder.set(changed);
   }
 
   get pendingOrder(): boolean {
-    this.revision();
-    return isPending(this.selectedOrder);
+    return isPending(this._selectedOrder());
   }
 
   /** Opens the sheet on an order, once the history is there. */
   openOrderId(orderId: number): void {
-    this.selectedOrderId = orderId;
+    this._selectedOrderId.set(orderId);
     this.pollAction();
     if (this.isOpen()) return;
-    if (this.history.length > 0) {
+    if (this._history().length > 0) {
       this.open();
       return;
     }
-    let sub: Subscription | null = null;
-    sub = this.events.subscribe(LOADED_ORDERS, () => {
+    this.waitForOrders?.unsubscribe();
+    this.waitForOrders = this.events.subscribe(LOADED_ORDERS, () => {
       if (!this.isOpen()) this.open();
-      sub?.unsubscribe();
+      this.waitForOrders?.unsubscribe();
+      this.waitForOrders = null;
       this.events.destroy(LOADED_ORDERS);
     });
   }
