@@ -8,7 +8,8 @@ import { loadModalController, loadToastController } from '../core/overlay-contro
 import { settle } from '../core/testing/core-test-bed';
 import { UserService } from '../core/user-service';
 import { StationsBed, setUpStations } from '../stations/testing/stations-test-bed';
-import { CartService, HISTORY_KEY, LOADED_ORDERS } from './cart-service';
+import { CartService } from './cart-service';
+import { HISTORY_KEY, LOADED_ORDERS, OrderHistoryStore } from './order-history-store';
 import { CacheService } from '../core/cache-service';
 import { PreorderOrder, PreorderProduct } from './preorder-models';
 
@@ -292,7 +293,7 @@ describe('CartService order changes', () => {
 describe('CartService poll', () => {
   it('polls the history every 15 s and stops once the app is torn down', async () => {
     const ctx = await setUp();
-    const poll = vi.spyOn(ctx.cart, 'pollAction');
+    const poll = vi.spyOn(TestBed.inject(OrderHistoryStore), 'pollAction');
     vi.advanceTimersByTime(ctx.cart.pollInterval * 2);
     expect(poll).toHaveBeenCalledTimes(2);
     TestBed.resetTestingModule();

@@ -28,8 +28,7 @@ import {
   totalPrice,
 } from './cart-lines';
 import { loadCartSheet } from './cart-sheet-loader';
-import { favoritesOf, mergeHistory } from './order-history';
-import { isPending } from './order-status';
+import { LOADED_ORDERS, OrderHistoryStore } from './order-history-store';
 import {
   CartItem,
   CartItemOption,
@@ -42,30 +41,21 @@ import {
 import { PreorderService } from './preorder-service';
 
 export const CART_CHANGED = 'preorder:cartContentChanged';
-export const LOADED_ORDERS = 'preorder:loadedOrders';
 export const CONTACT_KEY = 'preorderContact';
-export const HISTORY_KEY = 'preorder:history';
 export const SPECIAL_PRODUCTS_KEY = 'preorder:specialProductsInfo';
-const HISTORY_TTL_S = 86400;
-/** With slow replies, further polls wait rather than pile up. */
-const MAX_LOADS_IN_FLIGHT = 3;
 
 const ERROR_TOAST = 'Completează toate câmpurile obligatorii';
 const SUCCESS_TOAST = 'Comanda a fost trimisă. Urmărește comanda în istoric comenzi.';
 const ADDED_TOAST = 'Produsul a fost adăugat în coș';
-
-interface OrdersReply extends ApiReply {
-  list?: PreorderOrder[];
-  ts?: unknown;
-}
 
 function isFailure(reply: ApiReply): boolean {
   return reply.error == 1;
 }
 
 /**
- * The app-wide preorder cart: lines with the automatic bag and deposit lines, the sheet,
- * the order send and the polled order history. The cart lives in memory only.
+ * The app-wide preorder cart: lines with the automatic bag and deposit lines, the sheet and
+ * the order send; the polled order history is its store's, reached through here. The cart
+ * lives in memory only.
  */
 @Injectable({ providedIn: 'root' })
 export class CartService {
@@ -76,6 +66,7 @@ export class CartService {
   private readonly user = inject(UserService);
   private readonly store = inject(KeyValueStore);
   private readonly preorder = inject(PreorderService);
+  private readonly orders = inject(OrderHistoryStore);
   private readonly modalCtrl = lazyController(loadModalController);
   private readonly toastCtrl = lazyController(loadToastController);
 
@@ -94,13 +85,6 @@ export class CartService {
   private readonly _extraBagAddedOnce = signal(false);
   private readonly _sgrItems = signal<DepositTotals>(new Map());
 
-  private readonly _history = signal<PreorderOrder[]>([]);
-  private readonly _loadingHistory = signal(false);
-  private readonly _lastTS = signal<unknown>(null);
-  private readonly _favorite = signal<PreorderOrder[]>([]);
-  private readonly _selectedOrderId = signal<number | null>(null);
-  private readonly _selectedOrder = signal<PreorderOrder | null>(null);
-
   /** The cart lines in display order. */
   readonly content = this._content.asReadonly();
   readonly completeState = this._completeState.asReadonly();
@@ -116,21 +100,19 @@ export class CartService {
   readonly extraBagAddedOnce = this._extraBagAddedOnce.asReadonly();
   readonly sgrItems = this._sgrItems.asReadonly();
 
-  readonly history = this._history.asReadonly();
-  readonly loadingHistory = this._loadingHistory.asReadonly();
-  readonly lastTS = this._lastTS.asReadonly();
-  readonly favorite = this._favorite.asReadonly();
-  readonly selectedOrderId = this._selectedOrderId.asReadonly();
-  readonly selectedOrder = this._selectedOrder.asReadonly();
-  readonly pollInterval = 15000;
+  // The order history, kept by its own store.
+  readonly history = this.orders.history;
+  readonly loadingHistory = this.orders.loadingHistory;
+  readonly lastTS = this.orders.lastTS;
+  readonly favorite = this.orders.favorite;
+  readonly selectedOrderId = this.orders.selectedOrderId;
+  readonly selectedOrder = this.orders.selectedOrder;
+  readonly pollInterval = this.orders.pollInterval;
 
   private sheet: HTMLIonModalElement | null = null;
   private sheetPending: Promise<void> | null = null;
   private lastToast: HTMLIonToastElement | null = null;
   private sending = false;
-  private loadsInFlight = 0;
-  /** The sign-in the history and `lastTS` belong to. */
-  private historyEpoch: number | null = null;
   /** Waits for the first history load to open the sheet on an order. */
   private waitForOrders: Subscription | null = null;
   private readonly active: boolean;
@@ -140,10 +122,8 @@ export class CartService {
     if (!this.active) return;
     const changes = this.events.subscribe(CART_CHANGED, () => this.processChange());
     void this.getSpecialProductsInfo();
-    this.pollAction();
-    const poll = setInterval(() => this.pollAction(), this.pollInterval);
+    this.orders.startPolling();
     inject(DestroyRef).onDestroy(() => {
-      clearInterval(poll);
       changes.unsubscribe();
       this.waitForOrders?.unsubscribe();
     });
@@ -251,13 +231,13 @@ export class CartService {
         await this.modalCtrl()
       ).create({
         component: CartContentComponent,
-        componentProps: { openOrderId: this._selectedOrderId() },
+        componentProps: { openOrderId: this.orders.selectedOrderId() },
         cssClass: 'cart-modal auto-height',
         showBackdrop: true,
         backdropDismiss: true,
       });
       this.sheet = modal;
-      void modal.onWillDismiss().then(() => this._selectedOrderId.set(null));
+      void modal.onWillDismiss().then(() => this.orders.setSelectedOrderId(null));
       void modal.onDidDismiss().then(() => {
         this.openState.set(false);
         this._completeState.set(false);
@@ -496,115 +476,44 @@ export class CartService {
 
   /** One history load; a reply to a request sent before the latest sign-out is dropped. */
   loadHistory(): void {
-    if (!this.active) return;
-    const epoch = this.user.signOutEpoch;
-    if (!this.user.get()) {
-      this.forgetHistory();
-      this.historyEpoch = null;
-      return;
-    }
-    if (this.historyEpoch !== epoch) {
-      // A new sign-in: its first load is a whole one.
-      this.forgetHistory();
-      this.historyEpoch = epoch;
-    }
-    const sentTS = this._lastTS();
-    this._loadingHistory.set(true);
-    this.loadsInFlight++;
-    const params = sentTS !== null && sentTS !== undefined ? { ts: sentTS } : {};
-    this.api.get(
-      '/api/preorder/orders',
-      params,
-      {},
-      (text) => {
-        this.loadsInFlight--;
-        if (epoch !== this.user.signOutEpoch || !this.user.get()) return;
-        void this.applyHistory(JSON.parse(text) as OrdersReply, sentTS);
-      },
-      () => {
-        this.loadsInFlight--;
-      },
-    );
-  }
-
-  private forgetHistory(): void {
-    this._history.set([]);
-    this._favorite.set([]);
-    this._lastTS.set(null);
-  }
-
-  private async applyHistory(reply: OrdersReply, sentTS: unknown): Promise<void> {
-    const incremental = sentTS !== null && sentTS !== undefined;
-    this._history.set(mergeHistory(this._history(), reply.list, incremental));
-    // From the merged history: the favourites show each order's latest reply, and the
-    // copies of the replies before it are let go.
-    this.loadFavorites();
-    this._loadingHistory.set(false);
-    this._lastTS.set(reply.ts === undefined || reply.ts === '' ? null : reply.ts);
-    this.updateSelectedOrder();
-    let previous: PreorderOrder[] = [];
-    try {
-      const stored = await this.cache.get<PreorderOrder[]>(HISTORY_KEY);
-      if (Array.isArray(stored)) previous = stored;
-    } catch {
-      // nothing stored, or expired
-    }
-    // The snapshot only feeds the home page's comparison; the history itself is in memory.
-    void this.cache.set(HISTORY_KEY, this._history(), HISTORY_TTL_S).catch(() => undefined);
-    this.events.publish(LOADED_ORDERS, { cachedPreorderHistory: previous });
+    this.orders.loadHistory();
   }
 
   pollAction(): void {
-    if (this.loadsInFlight >= MAX_LOADS_IN_FLIGHT) return;
-    this.loadHistory();
+    this.orders.pollAction();
   }
 
   areOrdersLoaded(): boolean {
-    return this._history().length > 0;
+    return this.orders.areOrdersLoaded();
   }
 
   loadFavorites(): void {
-    this._favorite.set(favoritesOf(this._history()));
+    this.orders.loadFavorites();
   }
 
   selectOrder(id: number | null = null): void {
-    this._selectedOrderId.set(id);
-    this.updateSelectedOrder();
+    this.orders.selectOrder(id);
   }
 
   updateSelectedOrder(): void {
-    const id = this._selectedOrderId();
-    this._selectedOrder.set(
-      id === null ? null : (this._history().find((o) => String(o.id) === String(id)) ?? null),
-    );
+    this.orders.updateSelectedOrder();
   }
 
-  /**
-   * What the sheet changed in one order after the server accepted it (a cancel, a confirm, a
-   * favourite toggle); it holds until a later reply brings the order again.
-   */
+  /** What the sheet changed in one order after the server accepted it. */
   updateOrder(id: PreorderOrder['id'], changes: Partial<PreorderOrder>): void {
-    const same = (o: PreorderOrder | null) => !!o && String(o.id) === String(id);
-    const found = this._history().find(same) ?? this._selectedOrder();
-    if (!same(found)) return;
-    const changed = { ...found!, ...changes };
-    // The same record stands in the history, the favourites and the selection.
-    const swap = (o: PreorderOrder) => (same(o) ? changed : o);
-    this._history.update((list) => list.map(swap));
-    this._favorite.update((list) => list.map(swap));
-    if (same(this._selectedOrder())) this._selectedOrder.set(changed);
+    this.orders.updateOrder(id, changes);
   }
 
   get pendingOrder(): boolean {
-    return isPending(this._selectedOrder());
+    return this.orders.pendingOrder;
   }
 
   /** Opens the sheet on an order, once the history is there. */
   openOrderId(orderId: number): void {
-    this._selectedOrderId.set(orderId);
+    this.orders.setSelectedOrderId(orderId);
     this.pollAction();
     if (this.isOpen()) return;
-    if (this._history().length > 0) {
+    if (this.orders.areOrdersLoaded()) {
       this.open();
       return;
     }
