@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { EventsService } from '../core/events-service';
 import { FeatureFlagsProvider } from '../core/feature-flags-provider';
@@ -9,6 +9,7 @@ import { settle } from '../core/testing/core-test-bed';
 import { UserService } from '../core/user-service';
 import { StationsBed, setUpStations } from '../stations/testing/stations-test-bed';
 import { CartService } from './cart-service';
+import { loadCartSheet } from './cart-sheet-loader';
 import { HISTORY_KEY, LOADED_ORDERS, OrderHistoryStore } from './order-history-store';
 import { CacheService } from '../core/cache-service';
 import { PreorderOrder, PreorderProduct } from './preorder-models';
@@ -53,7 +54,7 @@ async function setUp(): Promise<Ctx> {
   bed.http
     .expectOne((r) => r.url.includes('/api/preorder/get-special-products-info'))
     .flush({ error: 0, products: { extraBag: bag } });
-  await settle(20);
+  await settle();
   return { bed, cart, user: TestBed.inject(UserService), toasts };
 }
 
@@ -66,7 +67,7 @@ async function answerOrders(ctx: Ctx, reply: object): Promise<URLSearchParams> {
   const req = ctx.bed.http.expectOne((r) => r.url.split('?')[0].endsWith('/api/preorder/orders'));
   const query = new URLSearchParams(req.request.urlWithParams.split('?')[1]);
   req.flush(reply);
-  await settle(30);
+  await settle();
   return query;
 }
 
@@ -121,12 +122,18 @@ describe('CartService lines', () => {
   it('shows its toast when a product is added', async () => {
     const ctx = await setUp();
     expect(ctx.cart.addProduct(roll)).toBe(false);
-    await settle(10);
+    await settle();
     expect(ctx.toasts).toEqual(['Produsul a fost adăugat în coș']);
   });
 });
 
 describe('CartService history', () => {
+  // The sheet's code is compiled on first import, which under a loaded machine alone can
+  // outlast a test's time: fetch it before the tests that open the sheet.
+  beforeAll(async () => {
+    await loadCartSheet();
+  });
+
   it('loads whole, then incrementally with ts, and hands on the previous snapshot', async () => {
     const ctx = await setUp();
     signIn(ctx.user);
@@ -223,7 +230,7 @@ describe('CartService history', () => {
     }));
     signIn(ctx.user);
     ctx.cart.openOrderId(7);
-    await settle(20);
+    await settle();
     expect(ctx.bed.modalCtrl.create).not.toHaveBeenCalled();
     await answerOrders(ctx, { list: [order(7, 40)], ts: '1' });
     await vi.waitFor(() => expect(ctx.bed.modalCtrl.create).toHaveBeenCalledTimes(1), {
@@ -246,7 +253,7 @@ describe('CartService send', () => {
     ctx.cart.setSelectedStation(11);
     ctx.cart.send();
     ctx.cart.send();
-    await settle(20);
+    await settle();
     const posts = ctx.bed.http.match((r) => r.url.endsWith('/api/preorder/order'));
     expect(posts).toHaveLength(1);
     const body = new URLSearchParams(posts[0].request.body as string);
@@ -262,7 +269,7 @@ describe('CartService send', () => {
     ctx.cart.setContactField('phone', phone);
     ctx.cart.setSelectedStation(station);
     ctx.cart.send();
-    await settle(20);
+    await settle();
     ctx.bed.http.expectNone((r) => r.url.endsWith('/api/preorder/order'));
     expect(ctx.toasts).toEqual(['Completează toate câmpurile obligatorii']);
   });

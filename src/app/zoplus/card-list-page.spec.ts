@@ -90,12 +90,12 @@ describe('payment-card account page', () => {
       bed.signIn();
       const p = page();
       p.ionViewWillEnter();
-      await settle(30);
+      await settle();
       const first = bed.analytics.userProperties.length;
       expect(first).toBeGreaterThan(0);
       expect(await TestBed.inject(CacheService).get('firebase:targeting')).toBe(true);
       p.ionViewWillEnter();
-      await settle(30);
+      await settle();
       expect(bed.analytics.userProperties.length).toBe(first);
     });
 
