@@ -219,6 +219,20 @@ describe('payment-card account page', () => {
       expect(p.bindingDetails()).toEqual({ card: 'V' });
     });
 
+    it('a chart still to be drawn when the page goes is not drawn', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const draw = vi.spyOn(ChartSlot.prototype, 'draw');
+      bed.signIn({ fillandzo_id: 'FZ-1' });
+      bed.api.setCache('fillandzo-invoices-graphdata', [{ date: '2025-11', value: 12 }], true);
+      page().ngOnDestroy();
+      vi.runAllTimers();
+      expect(draw).not.toHaveBeenCalled();
+      // Built and kept, the same page draws its cached points.
+      page();
+      vi.runAllTimers();
+      expect(draw).toHaveBeenCalledTimes(1);
+    });
+
     it('equal points store and draw nothing; changed points replace, store and draw', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout'] });
       const points = [

@@ -106,6 +106,7 @@ export class CardListPage implements OnDestroy {
 
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('chart');
   private readonly chart = new ChartSlot(inject(BarChart));
+  private drawTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     if (this.onboarding) this.personType.set('pf');
@@ -117,6 +118,7 @@ export class CardListPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    if (this.drawTimer !== null) clearTimeout(this.drawTimer);
     this.chart.clear();
   }
 
@@ -148,8 +150,12 @@ export class CardListPage implements OnDestroy {
   showInvoicesChart(points: GraphPoint[]): void {
     if (!points.length) return;
     this.showGraph.set(true);
-    // After this rendering has put the chart area in place.
-    setTimeout(() => this.chart.draw(this.canvas()?.nativeElement, points), 0);
+    // After this rendering has put the chart area in place; a newer drawing replaces it.
+    if (this.drawTimer !== null) clearTimeout(this.drawTimer);
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = null;
+      this.chart.draw(this.canvas()?.nativeElement, points);
+    }, 0);
   }
 
   /** A figure in the app language; "NaN" shows as 0. */
