@@ -312,7 +312,7 @@ describe('client-satisfaction survey', () => {
     await survey(page).locator('.survey-close').click();
     const confirm = page.locator('ion-modal.modal-dialog');
     await confirm.locator('.dialog-cancel').click();
-    await page.waitForTimeout(400);
+    await confirm.waitFor({ state: 'detached' });
     assert.equal(await survey(page).count(), 1);
     await survey(page).locator('.survey-close').click();
     await page.locator('ion-modal.modal-dialog .dialog-ok').click();
