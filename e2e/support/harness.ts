@@ -240,23 +240,3 @@ export async function waitFor<T>(
     await new Promise((r) => setTimeout(r, 50));
   }
 }
-
-/**
- * Waits until no finite animation or transition runs in the page (shadow trees included):
- * Ionic's overlays and page changes are Web Animations, and a tap while one runs may miss.
- */
-export async function animationsDone(page: Page, timeoutMs = 10_000): Promise<void> {
-  await waitFor(
-    () =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
-          .every(
-            (a) =>
-              a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-          ),
-      ),
-    timeoutMs,
-    'animations to end',
-  );
-}
