@@ -28,11 +28,11 @@ async function openApp(path: string): Promise<Page> {
 /** Lets an overlay appear and waits until no loading overlay is left. */
 async function idle(page: Page): Promise<void> {
   await page.waitForTimeout(150);
-  const end = Date.now() + 10_000;
-  while ((await page.locator('ion-loading').count()) > 0) {
-    if (Date.now() > end) throw new Error('a loading overlay stayed');
-    await page.waitForTimeout(50);
-  }
+  await waitFor(
+    async () => (await page.locator('ion-loading').count()) === 0,
+    10_000,
+    'no loading overlay',
+  );
 }
 
 /** The location details modal, once it has finished opening. */
