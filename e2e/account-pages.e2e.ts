@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { SmsMessage } from '../dev-api/src/routes/account.ts';
 import type { DeleteFeedback, MailMessage } from '../dev-api/src/routes/account-pages.ts';
 import { publicUser } from '../dev-api/src/users.ts';
-import { useHarness, waitFor } from './support/harness.ts';
+import { presented, useHarness, waitFor } from './support/harness.ts';
 
 const h = useHarness();
 
@@ -99,7 +99,7 @@ describe('account page', () => {
     const picker = page.locator('ion-modal.birthdate-modal ion-datetime');
     await picker.waitFor();
     // A day tapped while the sheet still slides in is not taken.
-    await page.waitForTimeout(700);
+    await presented(page, 'ion-modal.birthdate-modal');
     await picker.locator('.calendar-day[data-day="15"][data-month="4"]').click();
     await picker.locator('ion-button', { hasText: 'OK' }).click();
     await edit.locator('.birthdate-value').filter({ hasText: '15/04/1990' }).waitFor();

@@ -167,15 +167,6 @@ describe('data collection', () => {
         `app-data-collection-promo .dc-row[data-field="${field}"] .dc-verify[data-status="${want}"]`,
       )
       .waitFor({ timeout: 15000 });
-  /** Polls an asynchronous test until it holds. */
-  async function until(test: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
-    const end = Date.now() + timeoutMs;
-    while (!(await test())) {
-      if (Date.now() > end) throw new Error('timed out');
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-
   it('on the desktop: names, a new phone by its SMS code, a new e-mail activated, consents, join', async () => {
     const page = await open('/data-collection-promo');
     await page.locator('#dc-tab-date-personale').click();
@@ -240,7 +231,7 @@ describe('data collection', () => {
     }
     await page.locator('.dc-save-personal').click();
     // The save stores the form and then the statuses; the reload needs both.
-    await until(
+    await waitFor(
       async () =>
         !!(await h.readStorage('dataCollectionPromo:datePersonaleProgress')) &&
         !!(await h.readStorage('dataCollectionPromo:datePersonaleFieldsStatuses')),
@@ -254,7 +245,7 @@ describe('data collection', () => {
     await h.seedStorage(appStorage(h, 2));
     page = await h.openApp('/data-collection-promo');
     await page.locator('#dc-tab-date-personale img[src$="icon-arrow-right.svg"]').waitFor();
-    await until(async () => (await h.readStorage('dataCollectionPromo:userId')) === 2);
+    await waitFor(async () => (await h.readStorage('dataCollectionPromo:userId')) === 2);
     assert.equal(await h.readStorage('dataCollectionPromo:datePersonaleProgress'), undefined);
 
     await page.locator('#dc-tab-date-personale').click();

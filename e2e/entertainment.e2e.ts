@@ -2,23 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { screenFaults } from './support/overlaps.ts';
-import { useHarness } from './support/harness.ts';
+import { useHarness, waitFor } from './support/harness.ts';
 
 const h = useHarness();
-
-/** Polls an async test until it gives a value. */
-async function until<T>(
-  test: () => Promise<T | undefined | null | false>,
-  timeoutMs = 10_000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await test();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out after ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 const ANA = {
   userData: {
@@ -133,7 +119,7 @@ describe('games', () => {
 
     await page.reload();
     await page.locator('app-ftc-add-players ion-input input').first().waitFor();
-    await until(async () =>
+    await waitFor(async () =>
       (await page.locator('app-ftc-add-players ion-input input').nth(1).inputValue()) === 'Matei'
         ? true
         : undefined,
@@ -224,24 +210,26 @@ describe('music', () => {
     await rows.nth(2).waitFor();
     await player.locator('.track-row.active').first().waitFor();
     assert.equal(await rows.nth(0).getAttribute('aria-current'), 'true');
-    await until(async () => ((await sounding(page)).length === 1 ? true : undefined));
+    await waitFor(async () => ((await sounding(page)).length === 1 ? true : undefined));
     // Tracks of 4 s: the next one follows by itself.
-    await until(
+    await waitFor(
       async () => ((await rows.nth(1).getAttribute('aria-current')) ? true : undefined),
       15000,
     );
     await player.locator('button.next:not([disabled])').click();
-    await until(async () => ((await rows.nth(2).getAttribute('aria-current')) ? true : undefined));
-    await until(async () => ((await sounding(page)).length === 1 ? true : undefined));
+    await waitFor(async () =>
+      (await rows.nth(2).getAttribute('aria-current')) ? true : undefined,
+    );
+    await waitFor(async () => ((await sounding(page)).length === 1 ? true : undefined));
     await page.waitForTimeout(300);
     await player.locator('button.next').click();
-    await until(async () =>
+    await waitFor(async () =>
       (await player.locator('.track-row.active').count()) === 0 ? true : undefined,
     );
     assert.deepEqual(await sounding(page), []);
 
     await rows.nth(0).click();
-    await until(async () => ((await sounding(page)).length === 1 ? true : undefined));
+    await waitFor(async () => ((await sounding(page)).length === 1 ? true : undefined));
     await player.locator('.header-back').click();
     await player.waitFor({ state: 'detached' });
     assert.deepEqual(await sounding(page), []);
@@ -262,7 +250,7 @@ describe('music', () => {
     h.api.scenario({ path: '/api/vibes/view-track/1001', status: 500 });
     const page = await openVibes();
     await page.locator('app-kez-vibes .playlist-card', { hasText: 'Drum spre mare' }).click();
-    await until(async () => ((await sounding(page)).length === 1 ? true : undefined));
+    await waitFor(async () => ((await sounding(page)).length === 1 ? true : undefined));
     await page.waitForTimeout(800);
     assert.doesNotMatch(page.url(), /connection-problems/);
     assert.equal((await sounding(page)).length, 1);
@@ -279,7 +267,7 @@ describe('music', () => {
     await player.waitFor({ state: 'detached' });
     await page.locator('app-kez-vibes .playlist-card').first().waitFor();
     // The list is shown again and reloaded, without opening the playlist a second time.
-    await until(async () =>
+    await waitFor(async () =>
       h.api.apiCalls().filter((c) => c.path === '/api/vibes').length >= 2 ? true : undefined,
     );
     await page.waitForTimeout(500);
@@ -306,10 +294,10 @@ describe('music', () => {
     await modal.locator('#submit-btn').click();
     await modal.waitFor({ state: 'detached' });
     await radio.locator('.track-title').getByText('ROCK', { exact: true }).waitFor();
-    await until(async () =>
+    await waitFor(async () =>
       (await sounding(page)).some((s) => s.endsWith('/radio/9289/stream')) ? true : undefined,
     );
-    const title = await until(() =>
+    const title = await waitFor(() =>
       page.evaluate(() => navigator.mediaSession.metadata?.title || undefined),
     );
     assert.equal(title, 'ROCK');
@@ -326,7 +314,7 @@ describe('music', () => {
       .locator('app-kez-vibes-playlist .track-title')
       .getByText('DEEP', { exact: true })
       .waitFor();
-    await until(async () =>
+    await waitFor(async () =>
       (await sounding(page)).some((s) => s.endsWith('/radio/9260/stream')) ? true : undefined,
     );
   });
@@ -341,7 +329,7 @@ describe('games at 390 px', () => {
     await shown.waitFor();
     // The page transition is over once the screen below is hidden and this one stands still.
     let last = '';
-    await until(async () => {
+    await waitFor(async () => {
       const box = await shown.boundingBox();
       const now = JSON.stringify(box);
       const still = box?.x === 0 && now === last;
@@ -349,7 +337,6 @@ describe('games at 390 px', () => {
       const pages = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
       return still && (await pages.count()) === 1;
     });
-    await page.screenshot({ path: `/tmp/faults/${tag}.png` });
     const { overlaps, unbacked } = await screenFaults(page, tag);
     // The hub's picture is pale circles at its edges, under dark text that keeps its contrast.
     const onPicture = tag === 'app-kez-games' ? [] : unbacked;

@@ -27,15 +27,6 @@ async function openHome(userId?: number, storage: Record<string, unknown> = {}):
 
 const centreTitles = (page: Page) => home(page).locator('.center-item .card-title').allInnerTexts();
 
-/** Polls an asynchronous condition of the page until it holds. */
-async function until(test: () => Promise<boolean>, what = 'condition', timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 const callsTo = (path: string) => h.api.apiCalls().filter((e) => e.path === path);
 
 function form(body: string | undefined): URLSearchParams {
@@ -107,8 +98,9 @@ describe('card feed', () => {
       'Oferte de la parteneri',
       'Povești și cântece pentru copii',
     ];
-    await until(
+    await waitFor(
       async () => JSON.stringify(await centreTitles(page)) === JSON.stringify(moved),
+      10_000,
       'the move',
     );
     assert.deepEqual(await h.readStorage('homepage:cards:order'), [109, 107, 108, 110, 111]);
@@ -239,10 +231,10 @@ describe('alerts', () => {
     h.api.patchState({ shell: { messages: h.api.state()['homeMessages'] } });
     const page = await openHome();
     const modals = page.locator('ion-modal.splash-modal');
-    await until(async () => (await modals.count()) === 2, 'two messages');
+    await waitFor(async () => (await modals.count()) === 2, 10_000, 'two messages');
     await page.locator('ion-modal.splash-modal .slides-close').click();
     await page.locator('ion-modal.splash-modal .card-close').click();
-    await until(async () => (await modals.count()) === 0, 'messages closed');
+    await waitFor(async () => (await modals.count()) === 0, 10_000, 'messages closed');
     await waitFor(() => callsTo('/api/messages/read/1').length === 1);
     assert.equal(callsTo('/api/messages/read/2').length, 0);
     // A reload in the same run (the resume fetches a new token) opens neither again.
@@ -323,7 +315,7 @@ describe('client-satisfaction survey', () => {
     assert.equal(kept['1'].status, 'completed');
     assert.deepEqual(kept['1'].answers, { '1': 4, '2': 5, '3': 3 });
     await modal.locator('.survey-close-button').click();
-    await until(async () => (await survey(page).count()) === 0, 'survey closed');
+    await waitFor(async () => (await survey(page).count()) === 0, 10_000, 'survey closed');
     assert.equal(await h.readStorage('survey:lastSurveyResult'), undefined);
   });
 
@@ -342,11 +334,11 @@ describe('client-satisfaction survey', () => {
     await survey(page).locator('.survey-close').click();
     const confirm = page.locator('ion-modal.modal-dialog');
     await confirm.locator('.dialog-cancel').click();
-    await page.waitForTimeout(400);
+    await confirm.waitFor({ state: 'detached' });
     assert.equal(await survey(page).count(), 1);
     await survey(page).locator('.survey-close').click();
     await page.locator('ion-modal.modal-dialog .dialog-ok').click();
-    await until(async () => (await survey(page).count()) === 0, 'survey closed');
+    await waitFor(async () => (await survey(page).count()) === 0, 10_000, 'survey closed');
     await waitFor(
       () =>
         (h.api.state()['homeSurveys'] as Record<string, { status: string }>)['1'].status ===

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { useHarness, waitFor } from './support/harness.ts';
+import { presented, useHarness, waitFor } from './support/harness.ts';
 
 const h = useHarness();
 
@@ -28,18 +28,18 @@ async function openApp(path: string): Promise<Page> {
 /** Lets an overlay appear and waits until no loading overlay is left. */
 async function idle(page: Page): Promise<void> {
   await page.waitForTimeout(150);
-  const end = Date.now() + 10_000;
-  while ((await page.locator('ion-loading').count()) > 0) {
-    if (Date.now() > end) throw new Error('a loading overlay stayed');
-    await page.waitForTimeout(50);
-  }
+  await waitFor(
+    async () => (await page.locator('ion-loading').count()) === 0,
+    10_000,
+    'no loading overlay',
+  );
 }
 
 /** The location details modal, once it has finished opening. */
 async function detailsModal(page: Page): Promise<Locator> {
   const modal = page.locator('ion-modal.kezday-location-details');
   await modal.locator('app-location-details .details-action').waitFor();
-  await page.waitForTimeout(350);
+  await presented(page, 'ion-modal.kezday-location-details');
   return modal;
 }
 
@@ -61,7 +61,7 @@ describe('kezday: a new user plans a trip', () => {
     await page.waitForTimeout(400);
     await screen(page).locator('app-header .header-menu').click();
     await page.locator('ion-modal.menu-modal app-menu').waitFor();
-    await page.waitForTimeout(350);
+    await presented(page, 'ion-modal.menu-modal');
     await page.locator('app-menu .menu-item-title', { hasText: 'Kezday' }).click();
 
     const splash = screen(page, 'app-kezday-splash');
@@ -205,7 +205,7 @@ describe('kezday: a city as the start', () => {
     const sheet = page.locator('ion-modal.zotoday-location');
     const input = sheet.locator('app-kezday-city-search input');
     await input.waitFor();
-    await page.waitForTimeout(450);
+    await presented(page, 'ion-modal.zotoday-location');
     await input.fill('Brașov');
     await input.press('Enter');
     await sheet.locator('.search-hit', { hasText: 'Brașov, Brașov' }).click();
@@ -224,7 +224,7 @@ describe('kezday: a city as the start', () => {
     await discover.locator('.location-bar').click();
     const bar = sheet.locator('ion-toolbar');
     await bar.waitFor();
-    await page.waitForTimeout(450);
+    await presented(page, 'ion-modal.zotoday-location');
     const at = (await bar.boundingBox())!;
     await page.mouse.move(at.x + at.width / 2, at.y + 20);
     await page.mouse.down();

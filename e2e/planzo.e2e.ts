@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { carList } from '../dev-api/src/routes/planzo.ts';
 import { publicUser } from '../dev-api/src/users.ts';
-import { useHarness, waitFor } from './support/harness.ts';
+import { presented, useHarness, waitFor } from './support/harness.ts';
 
 const h = useHarness();
 
@@ -39,7 +39,7 @@ async function openPlannerFromMenu(page: Page): Promise<void> {
   await page.waitForTimeout(300);
   await screen(page).locator('app-header .header-menu').click();
   await page.locator('ion-modal.menu-modal app-menu').waitFor();
-  await page.waitForTimeout(350);
+  await presented(page, 'ion-modal.menu-modal');
   await page.locator('app-menu .menu-item-title', { hasText: 'PlanZo' }).click();
 }
 
@@ -48,7 +48,7 @@ async function pickDay(page: Page, day: number): Promise<string> {
   await screen(page, 'app-event-new').locator('app-event-fields .date-field').click();
   const picker = page.locator('ion-modal.date-modal ion-datetime');
   await picker.waitFor();
-  await page.waitForTimeout(400);
+  await presented(page, 'ion-modal.date-modal');
   const cell = picker.locator(
     `.calendar-month-grid .calendar-day[data-day="${day}"]:not([disabled])`,
   );
@@ -65,7 +65,7 @@ async function pickDay(page: Page, day: number): Promise<string> {
 async function answerDialog(page: Page, how: 'ok' | 'cancel' | 'backdrop'): Promise<void> {
   const dialog = page.locator('ion-modal.modal-dialog');
   await dialog.locator('app-dialog-custom').waitFor();
-  await page.waitForTimeout(600);
+  await presented(page, 'ion-modal.modal-dialog');
   // Beside the centred card, half-way down: the backdrop.
   if (how === 'backdrop') await page.mouse.click(6, 420);
   else await dialog.locator(how === 'ok' ? '.dialog-ok' : '.dialog-cancel').click();

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { DevUser } from '../dev-api/src/state.ts';
 import { publicUser } from '../dev-api/src/users.ts';
-import { useHarness } from './support/harness.ts';
+import { presented, useHarness } from './support/harness.ts';
 
 const h = useHarness();
 
@@ -270,7 +270,7 @@ describe('preorder refusals keep the cart', () => {
     await page.waitForURL(/\/home/);
     await page.locator('page-home .header-menu').click();
     await page.locator('ion-modal.menu-modal app-menu').waitFor();
-    await page.waitForTimeout(350);
+    await presented(page, 'ion-modal.menu-modal');
     await page.locator('app-menu .menu-item-title', { hasText: 'Comandă' }).click();
     await page.waitForURL(/\/preorder$/);
     await page.locator(`${START} preorder-cart ion-fab-button`).click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useHarness, waitFor } from './support/harness.ts';
+import { presented, useHarness, waitFor } from './support/harness.ts';
 
 const h = useHarness();
 
@@ -266,7 +266,7 @@ describe('side menu', () => {
   async function openMenu(page: Page): Promise<void> {
     await (await currentScreen(page)).locator('.header-menu').click();
     await page.locator('ion-modal.menu-modal app-menu').waitFor();
-    await page.waitForTimeout(350);
+    await presented(page, 'ion-modal.menu-modal');
   }
 
   const menuClosed = (page: Page) =>

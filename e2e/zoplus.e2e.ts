@@ -296,7 +296,7 @@ describe('company account', () => {
 
     await list.locator('ion-button.remove-account').click();
     await page.locator('ion-modal.modal-dialog ion-button.dialog-cancel').click();
-    await page.waitForTimeout(300);
+    await page.locator('ion-modal.modal-dialog').waitFor({ state: 'detached' });
     assert.equal(calls('/api/users/remove-fillzo').length, 0);
 
     await list.locator('ion-button.remove-account').click();

@@ -1,7 +1,7 @@
-// Every check of the project, in order: lint, type check, unit tests, dev-api
+// Every check of the project, in order: lint, type check, house-rule tests, unit tests, dev-api
 // tests, production build, browser tests. Steps after a failure still run
 // (the browser tests need the build), and the last line of output is
-// "N passed, N failed", summed over the three test suites. Exits 1 when any
+// "N passed, N failed", summed over the test suites. Exits 1 when any
 // step failed.
 //
 // VZ_DIST=<dir>/browser builds into <dir> and tests that build (default
@@ -160,15 +160,19 @@ async function main() {
   };
 
   const tap = (file) => () => (existsSync(file) ? parseTap(readFileSync(file, 'utf8')) : null);
+  const houseTap = join(outDir, 'house-rules.tap');
   const devApiTap = join(outDir, 'dev-api.tap');
   const e2eTap = join(outDir, 'e2e.tap');
-  for (const f of [devApiTap, e2eTap]) rmSync(f, { force: true });
+  for (const f of [houseTap, devApiTap, e2eTap]) rmSync(f, { force: true });
 
   await step('settings', [['node', ['scripts/write-settings.mjs']]]);
   await step('lint', [
     [npx, ['ng', 'lint']],
     [npx, ['eslint', 'dev-api', 'e2e']],
-    [npx, ['prettier', '--check', '--log-level', 'warn', 'src', 'e2e', 'dev-api', 'scripts']],
+    [
+      npx,
+      ['prettier', '--check', '--log-level', 'warn', 'src', 'e2e', 'dev-api', 'scripts', 'config'],
+    ],
   ]);
   await step('type check', [
     [npx, ['tsc', '--noEmit', '-p', 'tsconfig.app.json']],
@@ -176,6 +180,12 @@ async function main() {
     [npx, ['tsc', '--noEmit', '-p', 'dev-api/tsconfig.json']],
     [npx, ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']],
   ]);
+  // The folder rule itself and the import graph: the checks the lint step relies on.
+  await step(
+    'house rules tests',
+    [['node', nodeTest(filesIn('config/test', '.test.js'), houseTap)]],
+    tap(houseTap),
+  );
   await step(
     'unit tests',
     [[npx, ['ng', 'test', '--watch=false'], { FORCE_COLOR: '0' }]],

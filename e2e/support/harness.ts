@@ -111,6 +111,23 @@ export interface Harness {
   consoleLines(): string[];
 }
 
+/** Attribute an overlay carries from the end of its enter animation until it starts to leave. */
+export const PRESENTED = 'data-e2e-presented';
+
+/** Marks modals and popovers once presented: a tap during their enter animation may miss. */
+const MARK_PRESENTED = `(() => {
+  const mark = (on) => (e) => e.target.toggleAttribute?.('${PRESENTED}', on);
+  for (const kind of ['Modal', 'Popover']) {
+    document.addEventListener('ion' + kind + 'DidPresent', mark(true), true);
+    document.addEventListener('ion' + kind + 'WillDismiss', mark(false), true);
+  }
+})()`;
+
+/** Waits until the overlay `selector` names has finished presenting. */
+export async function presented(page: Page, selector: string): Promise<void> {
+  await page.locator(`${selector}[${PRESENTED}]`).waitFor();
+}
+
 /**
  * Registers the hooks of a browser-test file: one dev-api and one Chromium
  * for the file, a reset dev-api and a fresh browser context for each test.
@@ -135,6 +152,7 @@ export function useHarness(): Harness {
     need(server).reset();
     lines = [];
     context = await need(browser).newContext(PHONE);
+    await context.addInitScript(MARK_PRESENTED);
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
     watch(page);

@@ -49,7 +49,7 @@ describe('account deletion', () => {
         : new URLSearchParams(req.request.body as string);
     const headers = req.request.headers;
     req.flush(reply);
-    await settle(30);
+    await settle();
     fields.set('__hash', headers.get('Api-User-Hash') ?? '');
     return fields;
   }
@@ -59,7 +59,7 @@ describe('account deletion', () => {
     await answerAfterDelay('/api/users/delete', { error: 0 });
     await settle();
     bed.http.expectOne((r) => r.url.includes('/api/access-token')).flush({ token: 'T2' });
-    await settle(30);
+    await settle();
   }
 
   it('deletes 1000 ms after the overlay, signs out, hides the header back and holds the back button at 9999', async () => {
@@ -105,7 +105,7 @@ describe('account deletion', () => {
     expect(fields.get('__hash')).toBe('');
     expect(bed.dialog.info).toHaveBeenCalledWith('Feedback-ul a fost trimis! Mulțumim!', 'OK');
     bed.http.expectOne((r) => r.url.includes('/api/access-token')).flush({ token: 'T3' });
-    await settle(30);
+    await settle();
     expect(forwards(bed.navCtrl).map((f) => f.url)).toEqual(['/']);
     expect(back.priorities).toEqual([]);
   });

@@ -290,7 +290,7 @@ describe('registration and password reset', () => {
         send();
         await settle();
         bed.http.expectOne((r) => r.url.endsWith(path)).error(new ProgressEvent('error'));
-        await settle(20);
+        await settle();
         expect(bed.dialog.connectionError).toHaveBeenCalledTimes(1);
         expect(bed.dialog.connectionError.mock.calls[0][0]).toBe(
           bed.dialog.loadingStart.mock.results[0].value,

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  EMPTY_STAMPS,
-  didUserCollectNumberOfRequiredStamps,
-} from './collect-and-win-campaign-provider';
+import { EMPTY_STAMPS, didUserCollectNumberOfRequiredStamps } from './collect-and-win-stamp-card';
 import {
   consentOn,
   restoreDatePersonale,

@@ -1,49 +1,20 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { ApiReply, ApiService } from '../core/api-service';
+import { Injectable, inject } from '@angular/core';
+import { ApiService } from '../core/api-service';
 import { findCampaign } from '../core/campaign-record';
 import { CampaignsProvider } from '../core/campaigns-provider';
-import { DialogService } from '../core/dialog-service';
-import { EventsService } from '../core/events-service';
 import { ModalHelper } from '../core/modal-helper';
 import { lazyController, loadModalController } from '../core/overlay-controllers';
 import { UserService } from '../core/user-service';
-
-export interface CollectAndWinPrize {
-  label?: string;
-  image?: string | null;
-}
-
-/** The user's stamp card as the server sends it; counts are null on an empty record. */
-export interface CollectAndWinStamps {
-  numberOfCollectedStamps?: number | string | null;
-  numberOfRequiredStamps?: number | string | null;
-  prize?: CollectAndWinPrize;
-}
-
-export const COLLECT_AND_WIN_PRIZE_MODAL_ID = 'collect-and-win-prize-modal';
-export const COLLECT_AND_WIN_REFRESH = 'collectAndWinPromo:updateCollectAndWinPromoPage';
-export const STAMPS_CACHE = 'collectAndWinStamps';
-
-/** What a successful reply without `stamps` stands for. */
-export const EMPTY_STAMPS: CollectAndWinStamps = {
-  numberOfCollectedStamps: null,
-  numberOfRequiredStamps: null,
-};
-
-interface StampsReply extends ApiReply {
-  stamps?: CollectAndWinStamps;
-}
-
-const isCount = (v: unknown): v is number => (typeof v === 'number' ? Number.isFinite(v) : false);
-
-/** The full-card test: both counts are numbers and the collected ones reach the required. */
-export function didUserCollectNumberOfRequiredStamps(s: CollectAndWinStamps | undefined): boolean {
-  if (!s) return false;
-  const got = s.numberOfCollectedStamps;
-  const need = s.numberOfRequiredStamps;
-  return isCount(got) && isCount(need) && got >= need;
-}
+import { COLLECT_AND_WIN_PRIZE_MODAL_ID } from './collect-and-win-prize-modal-id';
+import {
+  CollectAndWinStampCard,
+  CollectAndWinStamps,
+  EMPTY_STAMPS,
+  PrizeClaimOutcome,
+  STAMPS_CACHE,
+  StampsReply,
+  didUserCollectNumberOfRequiredStamps,
+} from './collect-and-win-stamp-card';
 
 const isSuccess = (error: unknown) => error === 0 || error === '0' || error === false;
 
@@ -53,9 +24,7 @@ export class CollectAndWinCampaignProvider {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly modalHelper = inject(ModalHelper);
-  private readonly events = inject(EventsService);
-  private readonly dialog = inject(DialogService);
-  private readonly translate = inject(TranslateService);
+  private readonly card = inject(CollectAndWinStampCard);
   // Built with the app: the modal controller and the prize modal come on first use.
   private readonly modalCtrl = lazyController(loadModalController);
 
@@ -64,21 +33,12 @@ export class CollectAndWinCampaignProvider {
     'collect_and_win',
   )?.active;
 
-  /** The record with the user it was loaded for: another user reads it as absent. */
-  private readonly current = signal<{ owner: string; value: CollectAndWinStamps }>({
-    owner: '',
-    value: {},
-  });
-  /** Counts claim replies, so a stamps reply sent before the latest one is dropped. */
-  private claims = 0;
-
   get collectAndWinStamps(): CollectAndWinStamps {
-    const { owner, value } = this.current();
-    return owner === this.owner() ? value : {};
+    return this.card.stamps;
   }
 
   set collectAndWinStamps(value: CollectAndWinStamps) {
-    this.current.set({ owner: this.owner(), value });
+    this.card.stamps = value;
   }
 
   didUserCollectNumberOfRequiredStamps(): boolean {
@@ -90,7 +50,7 @@ export class CollectAndWinCampaignProvider {
     if (!this.user.get()) return;
     const cached = this.api.getCache<CollectAndWinStamps>(STAMPS_CACHE);
     if (cached) this.collectAndWinStamps = cached;
-    const sentAfter = this.claims;
+    const sentAfter = this.card.claimCount;
     let reply: StampsReply;
     try {
       reply = await this.api.getWithReturn<StampsReply>('/api/collect-and-win/get-stamps-details');
@@ -98,39 +58,14 @@ export class CollectAndWinCampaignProvider {
       return;
     }
     // A claim answered meanwhile: this reply may still show the full card it emptied.
-    if (sentAfter !== this.claims || !isSuccess(reply?.error)) return;
-    this.store(reply.stamps ?? { ...EMPTY_STAMPS });
+    if (sentAfter !== this.card.claimCount || !isSuccess(reply?.error)) return;
+    this.card.store(reply.stamps ?? { ...EMPTY_STAMPS });
     if (this.didUserCollectNumberOfRequiredStamps()) await this.openPrizeModal();
   }
 
-  /**
-   * Claims the prize of a full card. A refusal keeps the record and yields its message
-   * (or null for a generic one); a transport failure yields 'failed'.
-   */
-  async claimPrize(): Promise<{ ok: true } | { ok: false; description: string | null } | 'failed'> {
-    let reply: StampsReply;
-    try {
-      reply = await this.api.getWithReturn<StampsReply>('/api/collect-and-win/claim-prize');
-    } catch {
-      return 'failed';
-    }
-    this.claims++;
-    this.events.publish(COLLECT_AND_WIN_REFRESH);
-    if (reply?.error == 1) {
-      const description = typeof reply.description === 'string' ? reply.description : '';
-      return { ok: false, description: description || null };
-    }
-    this.store(reply?.stamps ?? { ...EMPTY_STAMPS });
-    return { ok: true };
-  }
-
-  private store(stamps: CollectAndWinStamps): void {
-    this.collectAndWinStamps = stamps;
-    this.api.setCache(STAMPS_CACHE, stamps, true);
-  }
-
-  private owner(): string {
-    return String(this.user.getData('id'));
+  /** Claims the prize of a full card (see the stamp card). */
+  claimPrize(): Promise<PrizeClaimOutcome> {
+    return this.card.claimPrize();
   }
 
   private async openPrizeModal(): Promise<void> {
@@ -163,13 +98,6 @@ export class CollectAndWinCampaignProvider {
 
   /** After a refused or failed claim: nothing may stay standing that says the prize was won. */
   claimFailed(outcome: { description: string | null } | 'failed'): void {
-    if (outcome === 'failed') {
-      void this.dialog.connectionError();
-      return;
-    }
-    const text =
-      outcome.description ??
-      this.translate.instant('COLLECT_AND_WIN_CAMPAIGN.PRIZE_MODAL.CLAIM_ERROR');
-    this.dialog.alert(text, this.translate.instant('SCRATCH_CARD_CAMPAIGN.DIALOG.OK'));
+    this.card.claimFailed(outcome);
   }
 }

@@ -16,10 +16,8 @@ import { NavService } from '../core/nav-service';
 import { BackButton } from '../platform/back-button';
 import { firstPicture } from '../promotions/promo-pictures';
 import { SHARED_IMPORTS } from '../kit/shared-imports';
-import {
-  COLLECT_AND_WIN_PRIZE_MODAL_ID,
-  CollectAndWinCampaignProvider,
-} from './collect-and-win-campaign-provider';
+import { COLLECT_AND_WIN_PRIZE_MODAL_ID } from './collect-and-win-prize-modal-id';
+import { CollectAndWinStampCard } from './collect-and-win-stamp-card';
 import { overlayController } from '../core/overlay-controllers';
 
 export const STAMP_PAGE_URL = '/collect-and-win-promo';
@@ -88,21 +86,21 @@ export const STAMP_PAGE_URL = '/collect-and-win-promo';
   `,
 })
 export class CollectAndWinPrizeModal implements OnInit, OnDestroy {
-  private readonly provider = inject(CollectAndWinCampaignProvider);
+  private readonly card = inject(CollectAndWinStampCard);
   private readonly modalCtrl = overlayController(ModalController);
   private readonly navService = inject(NavService);
-  private readonly fb = inject(AnalyticsService);
+  private readonly analytics = inject(AnalyticsService);
   private readonly api = inject(ApiService);
   private readonly backButton = inject(BackButton);
   private backSub?: Subscription;
   /** Set once the modal is on its way out, so a late claim reply does not close it twice. */
   private readonly leaving = signal(false);
 
-  // Follows the provider's record: after the claim, the prize it returned.
+  // Follows the stamp card: after the claim, the prize it returned.
   readonly prizePicture = computed(() =>
-    firstPicture(this.api.assetOrigin(), this.provider.collectAndWinStamps.prize?.image),
+    firstPicture(this.api.assetOrigin(), this.card.stamps.prize?.image),
   );
-  readonly prizeLabel = computed(() => this.provider.collectAndWinStamps.prize?.label ?? '');
+  readonly prizeLabel = computed(() => this.card.stamps.prize?.label ?? '');
 
   /** Resolves once the modal is on screen: it cannot be dismissed before. */
   private markEntered!: () => void;
@@ -126,14 +124,14 @@ export class CollectAndWinPrizeModal implements OnInit, OnDestroy {
   }
 
   async autoClaimPrize(): Promise<void> {
-    const outcome = await this.provider.claimPrize();
+    const outcome = await this.card.claimPrize();
     if (outcome === 'failed' || !outcome.ok) {
       // The congratulation must not stay up for a prize that was not granted.
       if (!this.leaving()) {
         this.leaving.set(true);
         await this.dismiss();
       }
-      this.provider.claimFailed(outcome === 'failed' ? 'failed' : outcome);
+      this.card.claimFailed(outcome === 'failed' ? 'failed' : outcome);
     }
   }
 
@@ -145,7 +143,7 @@ export class CollectAndWinPrizeModal implements OnInit, OnDestroy {
   async goToPromoPage(): Promise<void> {
     this.leaving.set(true);
     await this.dismiss();
-    this.fb.logEvent('click_collect_and_win_promo_ok_modal');
+    this.analytics.logEvent('click_collect_and_win_promo_ok_modal');
     await this.navService.forward(STAMP_PAGE_URL);
   }
 

@@ -9,10 +9,8 @@ import { RelativeTime } from '../core/relative-time';
 import { firstPicture } from '../promotions/promo-pictures';
 import { PROMO_ICON } from '../promotions/promotions-header';
 import { SHARED_IMPORTS } from '../kit/shared-imports';
-import {
-  COLLECT_AND_WIN_REFRESH,
-  CollectAndWinCampaignProvider,
-} from './collect-and-win-campaign-provider';
+import { CollectAndWinCampaignProvider } from './collect-and-win-campaign-provider';
+import { COLLECT_AND_WIN_REFRESH } from './collect-and-win-stamp-card';
 import { stampSlots } from './stamp-slots';
 import { WonVoucherCard } from './won-voucher-card';
 import { WonVouchers } from './won-vouchers';

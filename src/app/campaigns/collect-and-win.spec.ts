@@ -16,11 +16,9 @@ import {
   setUpPromotions,
   signIn,
 } from '../promotions/testing/promotions-test-bed';
-import {
-  COLLECT_AND_WIN_PRIZE_MODAL_ID,
-  COLLECT_AND_WIN_REFRESH,
-  CollectAndWinCampaignProvider,
-} from './collect-and-win-campaign-provider';
+import { CollectAndWinCampaignProvider } from './collect-and-win-campaign-provider';
+import { COLLECT_AND_WIN_PRIZE_MODAL_ID } from './collect-and-win-prize-modal-id';
+import { COLLECT_AND_WIN_REFRESH } from './collect-and-win-stamp-card';
 import { CollectAndWinPrizeModal } from './collect-and-win-prize-modal';
 import { CollectAndWinPromoPage } from './collect-and-win-promo-page';
 
@@ -105,7 +103,7 @@ describe('collect and win', () => {
       await settle();
       for (const req of pending(bed, STAMPS)) req.flush({ error: 0, stamps: full });
       await Promise.all([a, b]);
-      await settle(20);
+      await settle();
       expect(bed.modalCtrl.create).toHaveBeenCalledTimes(1);
       expect(bed.modalCtrl.create.mock.calls[0][0]).toMatchObject({
         id: COLLECT_AND_WIN_PRIZE_MODAL_ID,
@@ -119,7 +117,7 @@ describe('collect and win', () => {
       const c = provider.getCollectAndWinStamps();
       await answer(bed.http, STAMPS, { error: false, stamps: full });
       await c;
-      await settle(20);
+      await settle();
       expect(bed.modalCtrl.create).toHaveBeenCalledTimes(2);
     });
 
@@ -196,7 +194,7 @@ describe('collect and win', () => {
       await answer(bed.http, CLAIM, { error: '1', description: 'Nu.' });
       expect(bed.modalCtrl.dismiss).not.toHaveBeenCalled();
       modal.ionViewDidEnter();
-      await settle(10);
+      await settle();
       expect(bed.modalCtrl.dismiss).toHaveBeenCalledTimes(1);
       expect(bed.dialog.alert).toHaveBeenCalledWith('Nu.', 'SCRATCH_CARD_CAMPAIGN.DIALOG.OK');
     });
@@ -245,7 +243,7 @@ describe('collect and win', () => {
       expect(again).toHaveLength(1);
       again[0].flush({ error: '1' });
       pending(bed, STAMPS)[0].flush({ error: 0, stamps: { ...full, numberOfCollectedStamps: 4 } });
-      await settle(20);
+      await settle();
       expect(page.list.vouchers()).toEqual([]);
       expect(page.slots().filter((s) => s.collected)).toHaveLength(4);
       page.ionViewDidLeave();

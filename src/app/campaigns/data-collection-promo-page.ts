@@ -16,11 +16,11 @@ import { ApiReply, ApiService, Params } from '../core/api-service';
 import { DialogService, OverlayHandle } from '../core/dialog-service';
 import { UserService } from '../core/user-service';
 import { AppPlatform } from '../platform/app-platform';
-import { KeyValueStore } from '../platform/key-value-store';
 import { SettingsPages } from '../platform/settings-pages';
 import { PROMO_ICON } from '../promotions/promotions-header';
 import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { DataCollectionCampaignProvider } from './data-collection-campaign-provider';
+import { DataCollectionProgress, KEY } from './data-collection-progress';
 import {
   CONSENTS,
   Consent,
@@ -38,14 +38,8 @@ import {
   restoreGdpr,
   uncheckedStatuses,
 } from './data-collection-rules';
+import { FieldRow, ROWS } from './data-collection-rows';
 
-const KEY = {
-  userId: 'dataCollectionPromo:userId',
-  pending: 'dataCollectionPromo:pendingFields',
-  statuses: 'dataCollectionPromo:datePersonaleFieldsStatuses',
-  progress: 'dataCollectionPromo:datePersonaleProgress',
-  gdpr: 'dataCollectionPromo:gdprProgress',
-};
 const ICONS = 'assets/icons/data-collection-promo/';
 const EMAIL_POLL_MS = 5000;
 
@@ -54,45 +48,6 @@ type StepFlags = Record<Step, boolean>;
 
 /** edit-user and the phone confirmation succeed with false, 0 or "0". */
 const accepted = (error: unknown) => error === false || error === 0 || error === '0';
-
-interface FieldRow {
-  field: DataField;
-  label: string;
-  type: 'text' | 'tel' | 'email';
-  placeholder: string;
-  max?: number;
-  /** The note under the row: always, or only while the value waits for its confirmation. */
-  note?: string;
-  pendingNote?: string;
-}
-
-const ROWS: FieldRow[] = [
-  { field: 'firstname', label: 'FIRSTNAME', type: 'text', placeholder: 'John' },
-  { field: 'lastname', label: 'LASTNAME', type: 'text', placeholder: 'Doe' },
-  {
-    field: 'phone',
-    label: 'PHONE',
-    type: 'tel',
-    placeholder: '0000 000 000',
-    max: 10,
-    pendingNote: 'PHONE_NEW_DISCLAIMER_1',
-  },
-  {
-    field: 'smsConfirmationCode',
-    label: 'SMS_VALIDATION_CODE',
-    type: 'tel',
-    placeholder: '000000',
-    max: 6,
-    note: 'PHONE_NEW_DISCLAIMER_2',
-  },
-  {
-    field: 'email',
-    label: 'EMAIL',
-    type: 'email',
-    placeholder: 'nume@exemplu.ro',
-    pendingNote: 'EMAIL_NEW_DISCLAIMER',
-  },
-];
 
 /** The data-collection campaign: verify the profile, set the consents, allow push, join. */
 @Component({
@@ -111,7 +66,7 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
   private readonly provider = inject(DataCollectionCampaignProvider);
   private readonly platform = inject(AppPlatform);
   private readonly settingsPages = inject(SettingsPages);
-  private readonly store = inject(KeyValueStore);
+  private readonly progress = new DataCollectionProgress();
 
   readonly icon = PROMO_ICON;
   readonly rows = ROWS;
@@ -208,17 +163,7 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
   }
 
   async loadProgress(): Promise<void> {
-    const id = this.user.get()?.id;
-    const storedId = await this.read(KEY.userId);
-    // Another user's progress (or none yet): dropped before anything else is read.
-    if (storedId !== id) {
-      await Promise.all([
-        this.remove(KEY.progress),
-        this.remove(KEY.gdpr),
-        this.remove(KEY.pending),
-      ]);
-      await this.write(KEY.userId, id ?? null);
-    }
+    await this.progress.claimFor(this.user.get()?.id);
     const pending = (await this.read(KEY.pending)) as Partial<PendingFields> | null;
     const statuses = (await this.read(KEY.statuses)) as {
       fieldsStatuses?: Partial<FieldStatuses>;
@@ -654,28 +599,16 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
     this.dialog.alertWithTitle(title, message, 'OK');
   }
 
-  private async read(key: string): Promise<unknown> {
-    try {
-      return await this.store.get(key);
-    } catch {
-      return null;
-    }
+  private read(key: string): Promise<unknown> {
+    return this.progress.read(key);
   }
 
-  private async write(key: string, value: unknown): Promise<void> {
-    try {
-      await this.store.set(key, value);
-    } catch {
-      // progress only
-    }
+  private write(key: string, value: unknown): Promise<void> {
+    return this.progress.write(key, value);
   }
 
-  private async remove(key: string): Promise<void> {
-    try {
-      await this.store.remove(key);
-    } catch {
-      // progress only
-    }
+  private remove(key: string): Promise<void> {
+    return this.progress.remove(key);
   }
 }
 

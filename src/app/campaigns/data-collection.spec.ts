@@ -68,7 +68,7 @@ describe('data collection page', () => {
     const page = build(DataCollectionPromoPage);
     page.ngOnInit();
     await answer(bed.http, PARTICIPATING, participating);
-    await settle(30);
+    await settle();
     return page;
   }
 
@@ -327,7 +327,7 @@ describe('data collection page', () => {
     ])('withdrawal consent %j on the record lets the join proceed: %s', async (value, proceeds) => {
       const page = await ready({ ...ana, consent_withdrawal: value });
       const join = page.joinCampaign();
-      await settle(10);
+      await settle();
       const calls = bed.http.match((r) => r.url.includes(JOIN));
       expect(calls).toHaveLength(proceeds ? 1 : 0);
       calls.forEach((c) => c.flush({ error: '1' }));

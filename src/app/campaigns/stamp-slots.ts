@@ -1,4 +1,4 @@
-import type { CollectAndWinStamps } from './collect-and-win-campaign-provider';
+import type { CollectAndWinStamps } from './collect-and-win-stamp-card';
 
 export interface StampSlot {
   number: number;

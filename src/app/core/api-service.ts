@@ -4,7 +4,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { BUILD_CONSTANTS } from '../../environments/build-constants';
 import { AppPlatform, PlatformName } from '../platform/app-platform';
-import { ColorScheme } from '../platform/color-scheme';
 import { DeviceIdentifier } from '../platform/device-identifier';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PushAnalytics } from '../platform/push-analytics';
@@ -16,47 +15,29 @@ import { getQueryString } from './form-encoding';
 import { MemoryCache } from './memory-cache';
 import { getModuleIcon } from './module-icon';
 import { currencyToLocale, numberToLocale } from './number-format';
+import { ThemePreference } from './theme-preference';
 import { UserService } from './user-service';
+import {
+  ApiReply,
+  ErrorCallback,
+  FetchOptions,
+  NO_ACCESS_TOKEN,
+  Params,
+  SuccessCallback,
+  TokenResult,
+  redact,
+} from './api-reply';
 
-/** The reply envelope of every endpoint; the client itself reads only the housekeeping fields. */
-export interface ApiReply {
-  error?: number | string | boolean;
-  description?: string;
-  error_code?: string;
-  errors?: string[];
-  errorsParams?: Record<string, Record<string, unknown>>;
-  token?: string;
-  newUserData?: unknown;
-  debug?: unknown;
-  [field: string]: unknown;
-}
-
-export interface TokenResult {
-  error: false;
-  api_device_id: number;
-  api_device_id2: number;
-}
-
-export interface TokenFailure {
-  error: 'no_access_token';
-  description: 'Communication error';
-}
-
-export const NO_ACCESS_TOKEN: TokenFailure = Object.freeze({
-  error: 'no_access_token',
-  description: 'Communication error',
-}) as TokenFailure;
-
-export type Params = Record<string, unknown>;
-export type SuccessCallback = (reply: string) => unknown;
-export type ErrorCallback = (failure: unknown) => unknown;
-
-export interface FetchOptions {
-  method?: string;
-  params?: Params;
-  headers?: Record<string, string>;
-  debug?: boolean;
-}
+export { NO_ACCESS_TOKEN, redact } from './api-reply';
+export type {
+  ApiReply,
+  ErrorCallback,
+  FetchOptions,
+  Params,
+  SuccessCallback,
+  TokenFailure,
+  TokenResult,
+} from './api-reply';
 
 type Method = 'GET' | 'POST' | 'PUT';
 
@@ -68,22 +49,6 @@ type Housekeeping = 'go-on' | 'signed-out' | 'ended';
 
 const TOKEN_POLL_MS = 100;
 const PUSH_RETRY_MS = 5000;
-
-/** Keeps secrets out of log lines: tokens travel in query strings. */
-export function redact(value: unknown): string {
-  const text =
-    value instanceof Error ? value.message : typeof value === 'string' ? value : safeJson(value);
-  return text.replace(/(access_token|push_token)=[^&\s"']*/g, '$1=…');
-}
-
-function safeJson(value: unknown): string {
-  try {
-    const text = JSON.stringify(value);
-    return text === undefined ? String(value) : text;
-  } catch {
-    return String(value);
-  }
-}
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return !!value && typeof (value as PromiseLike<unknown>).then === 'function';
@@ -102,7 +67,7 @@ export class ApiService {
   private readonly deviceId = inject(DeviceIdentifier);
   private readonly platform = inject(AppPlatform);
   private readonly push = inject(PushAnalytics);
-  private readonly colorScheme = inject(ColorScheme);
+  private readonly theme = inject(ThemePreference);
   private readonly events = inject(EventsService);
 
   readonly authorization = 'Basic ' + BUILD_CONSTANTS.clientCredential;
@@ -199,27 +164,19 @@ export class ApiService {
 
   /** The stored choice: -1 (or none) follows the system, 0 light, 1 dark. */
   get preferDark(): Promise<number | null> {
-    return this.store.get<number>('preferDark');
+    return this.theme.preferDark;
   }
 
   set preferDark(value: number) {
-    void this.store
-      .set('preferDark', value)
-      .then(() => this.toggleDarkTheme())
-      .catch(() => undefined);
+    this.theme.preferDark = value;
   }
 
-  async toggleDarkTheme(): Promise<void> {
-    const stored = await this.store.get('preferDark');
-    const choice = stored === null || stored === undefined ? -1 : Number(stored);
-    const body = document.body.classList;
-    if (choice === -1) body.toggle('dark', this.colorScheme.prefersDark());
-    else if (choice === 0) body.remove('dark');
-    else if (choice === 1) body.add('dark');
+  toggleDarkTheme(): Promise<void> {
+    return this.theme.toggleDarkTheme();
   }
 
   isDarkTheme(): boolean {
-    return document.body.classList.contains('dark');
+    return this.theme.isDarkTheme();
   }
 
   numberToLocale(value: unknown, decimals?: number): string {

@@ -198,7 +198,7 @@ describe('ClientSatisfactionComponent', () => {
     pending(bed.http, '/api/survey/update-survey-result-status')[0].error(
       new ProgressEvent('error'),
     );
-    await settle(20);
+    await settle();
     expect(bed.dialog['connectionError']).toHaveBeenCalled();
     expect(survey.stage()).toBe('start');
   });

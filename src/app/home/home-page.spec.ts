@@ -64,7 +64,7 @@ describe('HomePage', () => {
     for (const r of pending(bed.http, '/api/messages')) r.flush({ list: [] });
     for (const r of pending(bed.http, '/api/notifications')) r.flush({ list: [] });
     for (const r of pending(bed.http, '/api/home')) r.flush({ badges: [], ...home });
-    await settle(20);
+    await settle();
   }
 
   async function feed(list: HomeCard[]): Promise<void> {
@@ -334,11 +334,14 @@ describe('HomePage', () => {
       signIn();
       const page = build();
       page.ionViewWillEnter();
-      TestBed.inject(CartService).history = [order(12, 40, 'b'), order(15, 50, 'b')];
+      vi.spyOn(TestBed.inject(CartService), 'history').mockReturnValue([
+        order(12, 40, 'b'),
+        order(15, 50, 'b'),
+      ]);
       events.publish('preorder:loadedOrders', {
         cachedPreorderHistory: [order(12, 30, 'a'), order(15, 40, 'a')],
       });
-      await settle(20);
+      await settle();
       expect(bed.dialogs).toHaveLength(1);
       expect(bed.dialogs[0].props).toMatchObject({
         message: 'Comanda 12 a fost confirmată.',
@@ -356,9 +359,9 @@ describe('HomePage', () => {
     it('a guest gets no alert', async () => {
       const page = build();
       page.ionViewWillEnter();
-      TestBed.inject(CartService).history = [order(12, 40, 'b')];
+      vi.spyOn(TestBed.inject(CartService), 'history').mockReturnValue([order(12, 40, 'b')]);
       events.publish('preorder:loadedOrders', { cachedPreorderHistory: [order(12, 30, 'a')] });
-      await settle(20);
+      await settle();
       expect(bed.dialogs).toHaveLength(0);
     });
   });
@@ -373,7 +376,7 @@ describe('HomePage', () => {
       await settle();
       const [req] = pending(bed.http, '/api/preorder/feedback');
       req.flush({ error: 0 });
-      await settle(20);
+      await settle();
       return ownFields(req);
     }
 
@@ -468,7 +471,7 @@ describe('HomePage', () => {
       bed.dialogs[0].answer({});
       await settle();
       pending(bed.http, '/api/preorder/feedback')[0].error(new ProgressEvent('error'));
-      await settle(20);
+      await settle();
       expect(bed.dialog['connectionError']).toHaveBeenCalled();
     });
   });
@@ -493,7 +496,7 @@ describe('HomePage', () => {
       if (result) calls[0].flush(result);
       else expect(calls).toHaveLength(0);
       await done;
-      await settle(20);
+      await settle();
     }
 
     it('a guest, or a survey already open, asks nothing', async () => {

@@ -345,7 +345,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
 
   checkForModifiedPreorderOrders(event: { cachedPreorderHistory?: PreorderOrder[] } | null): void {
     if (!this.user.get()) return;
-    const history = (this.cart as { history?: unknown }).history as PreorderOrder[] | undefined;
+    const history = this.cart.history() as unknown as PreorderOrder[];
     const [order] = changedOrders(history, event?.cachedPreorderHistory);
     if (!order) return;
     void (async () => {

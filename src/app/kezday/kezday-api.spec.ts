@@ -58,7 +58,7 @@ describe('planner requests on the wire', () => {
       'pois%5B2%5D%5Blng%5D=26.15',
     ]);
     req.flush({ error: 0 });
-    await settle(20);
+    await settle();
     expect(done).toHaveBeenCalledWith({ distances: [], pois: [] });
   });
 
@@ -100,7 +100,7 @@ describe('planner requests on the wire', () => {
     kezday.cityDetails('ro-bv-bran', overlay, done);
     const req = await pending('/api/kez-day/city-details');
     req.flush('down', { status: 500, statusText: 'Server Error' });
-    await settle(20);
+    await settle();
     expect(done).not.toHaveBeenCalled();
     expect(dialog.connectionError).toHaveBeenCalledWith(overlay);
   });

@@ -163,7 +163,7 @@ describe('EventNewPage', () => {
       const sent = pending(bed.http, '/api/plan-and-zo/addCarTask/31');
       expect(sent.length).toBe(1);
       sent[0].flush({ errors: { schedule_date: ['out_of_range'] } });
-      await settle(20);
+      await settle();
       expect(forwards(bed.navCtrl)).toEqual([]);
       expect(bed.published).toEqual([]);
       expect(bed.dialog.popup).not.toHaveBeenCalled();

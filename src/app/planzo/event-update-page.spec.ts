@@ -109,7 +109,7 @@ describe('EventUpdatePage', () => {
     const sent = pending(bed.http, '/api/plan-and-zo/editCarTask/31/1011');
     expect(sent.length).toBe(1);
     sent[0].flush({ errors: { schedule_date: ['invalid'] } });
-    await settle(20);
+    await settle();
     expect(bed.navCtrl.pop).not.toHaveBeenCalled();
     expect(bed.published).toEqual([]);
     expect(page.busy.busy).toBe(false);

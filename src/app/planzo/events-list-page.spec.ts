@@ -66,7 +66,7 @@ describe('EventsListPage', () => {
     expect(page.car()?.name).toBe('CJ 22 TRK');
     expect(page.events()).toEqual([rca]);
     late.flush({ list: [itp] });
-    await settle(20);
+    await settle();
     expect(page.events()).toEqual([rca]);
     await answer(bed.http, '/api/plan-and-zo/tasks/202', { list: [rca] });
     expect(page.events()).toEqual([rca]);

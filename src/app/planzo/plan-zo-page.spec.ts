@@ -214,7 +214,7 @@ describe('PlanZoPage', () => {
         status: 500,
         statusText: 'Error',
       });
-      await settle(20);
+      await settle();
       expect(bed.dialog.connectionError).toHaveBeenCalledTimes(1);
       expect(page.busy.busy).toBe(false);
     });

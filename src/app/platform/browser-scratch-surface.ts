@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import type { ScratchSurface, ScratchSurfaceSettings } from './scratch-surface';
+import type { ScratchSurface, ScratchSurfaceSettings } from './scratch-surface-settings';
 
 /** Side of a cell of the grid on which the scratched share is measured, in px. */
 const CELL = 16;

@@ -80,9 +80,9 @@ export class CartContentComponent implements OnInit {
   private readonly env = inject(EnvService);
   private readonly dialog = inject(DialogService);
   private readonly navService = inject(NavService);
-  private readonly fb = inject(AnalyticsService);
+  private readonly analytics = inject(AnalyticsService);
   private readonly user = inject(UserService);
-  private readonly ps = inject(PreorderService);
+  private readonly preorder = inject(PreorderService);
   private readonly infoWindow = inject(StationInfoWindowOpener);
   protected readonly cart = inject(CartService);
 
@@ -126,8 +126,7 @@ export class CartContentComponent implements OnInit {
   }
 
   get order(): PreorderOrder | null {
-    this.cart.revision();
-    return this.cart.selectedOrder;
+    return this.cart.selectedOrder();
   }
 
   changeContentState(section: CartSection): void {
@@ -233,25 +232,21 @@ export class CartContentComponent implements OnInit {
   }
 
   getSelectedStationName(): string {
-    const station = this.cart.stations.find(
-      (s) => String(s.id) === String(this.cart.selectedStation),
-    );
+    const id = this.cart.selectedStation();
+    const station = this.cart.stations().find((s) => String(s.id) === String(id));
     return station?.name ?? '';
   }
 
   sortedCartHistoryById(): PreorderOrder[] {
-    this.cart.revision();
-    return this.cart.history.sort((a, b) => Number(b.id) - Number(a.id));
+    return [...this.cart.history()].sort((a, b) => Number(b.id) - Number(a.id));
   }
 
   favorites(): PreorderOrder[] {
-    this.cart.revision();
-    return this.cart.favorite;
+    return this.cart.favorite();
   }
 
   historyLoading(): boolean {
-    this.cart.revision();
-    return this.cart.loadingHistory;
+    return this.cart.loadingHistory();
   }
 
   getImagePath(photos: unknown): string {
@@ -312,7 +307,7 @@ export class CartContentComponent implements OnInit {
     this.cart.close();
     this.api.setCache('goToAfterRegister', {
       url: '/preorder/categories',
-      params: { query: { station_id: this.ps.stationId }, order_id: 0, cartOpen: true },
+      params: { query: { station_id: this.preorder.stationId }, order_id: 0, cartOpen: true },
       backUrl: '/preorder',
     });
     void this.navService.forward('/user/login');
@@ -353,8 +348,7 @@ export class CartContentComponent implements OnInit {
     const order = this.order;
     if (!order) return;
     this.orderAction('get', '/api/preorder/confirm', { id: order.id }, () => {
-      order.status = 50;
-      this.cart.updateSelectedOrder();
+      this.cart.updateOrder(order.id, { status: 50 });
     });
   }
 
@@ -366,8 +360,7 @@ export class CartContentComponent implements OnInit {
       '/api/preorder/cancel',
       { id: order.id, reason: this.cancelOrderReason },
       () => {
-        order.status = 30;
-        this.cart.updateSelectedOrder();
+        this.cart.updateOrder(order.id, { status: 30 });
       },
     );
   }
@@ -376,7 +369,7 @@ export class CartContentComponent implements OnInit {
     const order = this.order;
     if (!order) return;
     this.orderAction('get', '/api/preorder/favorite', { id: order.id }, (reply) => {
-      order.favorite = reply.favorite ?? (isFavorite(order) ? 0 : 1);
+      this.cart.updateOrder(order.id, { favorite: reply.favorite ?? (isFavorite(order) ? 0 : 1) });
       this.cart.loadFavorites();
       this.contentState.set(3);
     });
@@ -388,7 +381,7 @@ export class CartContentComponent implements OnInit {
     this.orderAction('post', '/api/preorder/reorder', { id: order.id }, (reply) => {
       const entries = reorderEntries(
         Array.isArray(reply.products) ? reply.products : [],
-        this.cart.specialProductsInfo?.extraBag,
+        this.cart.specialProductsInfo()?.extraBag,
         this.cart.depositCodes(),
       );
       for (const e of entries) {
@@ -405,7 +398,7 @@ export class CartContentComponent implements OnInit {
   showStationOnMap(): void {
     const order = this.order;
     if (!order) return;
-    const station = this.cart.stations.find((s) => String(s.id) === String(order.station_id));
+    const station = this.cart.stations().find((s) => String(s.id) === String(order.station_id));
     if (station) void this.infoWindow.showStationOnMap(station);
   }
 
@@ -429,7 +422,7 @@ export class CartContentComponent implements OnInit {
     if (!order) return;
     const pj = this.user.get()?.['is_pj'];
     const company = !(pj === 0 || pj === '0' || pj === false || pj === '' || pj == null);
-    this.fb.logEvent(
+    this.analytics.logEvent(
       company ? 'click_preorder_pj_payment_gateway' : 'click_preorder_pf_payment_gateway',
     );
     this.dialog.inAppBrowser(this.paymentAddress(order));

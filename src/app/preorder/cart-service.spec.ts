@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { EventsService } from '../core/events-service';
 import { FeatureFlagsProvider } from '../core/feature-flags-provider';
@@ -8,7 +8,9 @@ import { loadModalController, loadToastController } from '../core/overlay-contro
 import { settle } from '../core/testing/core-test-bed';
 import { UserService } from '../core/user-service';
 import { StationsBed, setUpStations } from '../stations/testing/stations-test-bed';
-import { CartService, HISTORY_KEY, LOADED_ORDERS } from './cart-service';
+import { CartService } from './cart-service';
+import { loadCartSheet } from './cart-sheet-loader';
+import { HISTORY_KEY, LOADED_ORDERS, OrderHistoryStore } from './order-history-store';
 import { CacheService } from '../core/cache-service';
 import { PreorderOrder, PreorderProduct } from './preorder-models';
 
@@ -52,7 +54,7 @@ async function setUp(): Promise<Ctx> {
   bed.http
     .expectOne((r) => r.url.includes('/api/preorder/get-special-products-info'))
     .flush({ error: 0, products: { extraBag: bag } });
-  await settle(20);
+  await settle();
   return { bed, cart, user: TestBed.inject(UserService), toasts };
 }
 
@@ -65,7 +67,7 @@ async function answerOrders(ctx: Ctx, reply: object): Promise<URLSearchParams> {
   const req = ctx.bed.http.expectOne((r) => r.url.split('?')[0].endsWith('/api/preorder/orders'));
   const query = new URLSearchParams(req.request.urlWithParams.split('?')[1]);
   req.flush(reply);
-  await settle(30);
+  await settle();
   return query;
 }
 
@@ -114,18 +116,24 @@ describe('CartService lines', () => {
     expect(cart.getContent().map((l) => l.product.code)).toEqual(['COVRIG', 'PUNGA']);
     cart.updateAmount(0, 0);
     expect(cart.getContent()).toEqual([]);
-    expect(cart.extraBagAddedOnce).toBe(false);
+    expect(cart.extraBagAddedOnce()).toBe(false);
   });
 
   it('shows its toast when a product is added', async () => {
     const ctx = await setUp();
     expect(ctx.cart.addProduct(roll)).toBe(false);
-    await settle(10);
+    await settle();
     expect(ctx.toasts).toEqual(['Produsul a fost adăugat în coș']);
   });
 });
 
 describe('CartService history', () => {
+  // The sheet's code is compiled on first import, which under a loaded machine alone can
+  // outlast a test's time: fetch it before the tests that open the sheet.
+  beforeAll(async () => {
+    await loadCartSheet();
+  });
+
   it('loads whole, then incrementally with ts, and hands on the previous snapshot', async () => {
     const ctx = await setUp();
     signIn(ctx.user);
@@ -141,7 +149,7 @@ describe('CartService history', () => {
     ctx.cart.loadHistory();
     const second = await answerOrders(ctx, { list: [order(1, 40), order(3)], ts: '8' });
     expect(second.get('ts')).toBe('7');
-    expect(ctx.cart.history.map((o) => [o.id, o.status])).toEqual([
+    expect(ctx.cart.history().map((o) => [o.id, o.status])).toEqual([
       [3, 10],
       [2, 10],
       [1, 40],
@@ -157,15 +165,15 @@ describe('CartService history', () => {
     const fav = (id: number, favorite: number, status = 10) => ({ ...order(id, status), favorite });
     ctx.cart.loadHistory();
     await answerOrders(ctx, { list: [fav(1, 1), fav(2, 0), fav(3, 1)], ts: '1' });
-    expect(ctx.cart.favorite.map((o) => o.id)).toEqual([1, 3]);
+    expect(ctx.cart.favorite().map((o) => o.id)).toEqual([1, 3]);
     // Order 3 leaves the favourites elsewhere, order 1 moves on, order 2 is made a favourite.
     ctx.cart.loadHistory();
     await answerOrders(ctx, { list: [fav(3, 0), fav(1, 1, 40), fav(2, 1)], ts: '2' });
-    expect(ctx.cart.favorite.map((o) => [o.id, o.status])).toEqual([
+    expect(ctx.cart.favorite().map((o) => [o.id, o.status])).toEqual([
       [1, 40],
       [2, 10],
     ]);
-    for (const o of ctx.cart.favorite) expect(ctx.cart.history).toContain(o);
+    for (const o of ctx.cart.favorite()) expect(ctx.cart.history()).toContain(o);
   });
 
   it('a reply without ts makes the next load a whole one', async () => {
@@ -175,7 +183,7 @@ describe('CartService history', () => {
     await answerOrders(ctx, { list: [order(1)] });
     ctx.cart.loadHistory();
     expect((await answerOrders(ctx, { list: [order(5)] })).has('ts')).toBe(false);
-    expect(ctx.cart.history.map((o) => o.id)).toEqual([5]);
+    expect(ctx.cart.history().map((o) => o.id)).toEqual([5]);
   });
 
   it('drops a reply sent before a sign-out, and the next sign-in loads whole', async () => {
@@ -190,21 +198,27 @@ describe('CartService history', () => {
     epoch = 1;
     signIn(ctx.user, 2);
     await answerOrders(ctx, { list: [order(99)], ts: '4' });
-    expect(ctx.cart.history.map((o) => o.id)).toEqual([1]);
+    expect(ctx.cart.history().map((o) => o.id)).toEqual([1]);
     ctx.cart.loadHistory();
     const next = await answerOrders(ctx, { list: [order(20)], ts: '1' });
     expect(next.has('ts')).toBe(false);
-    expect(ctx.cart.history.map((o) => o.id)).toEqual([20]);
+    expect(ctx.cart.history().map((o) => o.id)).toEqual([20]);
   });
 
   it('without a user empties history and favourites and sends nothing', async () => {
     const ctx = await setUp();
-    ctx.cart.history = [order(1)];
-    ctx.cart.favorite = [order(1)];
-    ctx.cart.lastTS = '5';
+    signIn(ctx.user);
+    ctx.cart.loadHistory();
+    await answerOrders(ctx, { list: [{ ...order(1), favorite: 1 }], ts: '5' });
+    expect([ctx.cart.history().length, ctx.cart.favorite().length, ctx.cart.lastTS()]).toEqual([
+      1,
+      1,
+      '5',
+    ]);
+    vi.spyOn(ctx.user, 'get').mockReturnValue(null);
     ctx.cart.loadHistory();
     ctx.bed.http.expectNone((r) => r.url.includes('/api/preorder/orders'));
-    expect([ctx.cart.history, ctx.cart.favorite, ctx.cart.lastTS]).toEqual([[], [], null]);
+    expect([ctx.cart.history(), ctx.cart.favorite(), ctx.cart.lastTS()]).toEqual([[], [], null]);
   });
 
   it('openOrderId before any history opens the sheet only once the first load is in', async () => {
@@ -216,7 +230,7 @@ describe('CartService history', () => {
     }));
     signIn(ctx.user);
     ctx.cart.openOrderId(7);
-    await settle(20);
+    await settle();
     expect(ctx.bed.modalCtrl.create).not.toHaveBeenCalled();
     await answerOrders(ctx, { list: [order(7, 40)], ts: '1' });
     await vi.waitFor(() => expect(ctx.bed.modalCtrl.create).toHaveBeenCalledTimes(1), {
@@ -235,11 +249,11 @@ describe('CartService send', () => {
     const ctx = await setUp();
     signIn(ctx.user);
     ctx.cart.addItem({ product: roll, amount: 3, options: [] });
-    ctx.cart.contact.phone = '0722000001';
-    ctx.cart.selectedStation = 11;
+    ctx.cart.setContactField('phone', '0722000001');
+    ctx.cart.setSelectedStation(11);
     ctx.cart.send();
     ctx.cart.send();
-    await settle(20);
+    await settle();
     const posts = ctx.bed.http.match((r) => r.url.endsWith('/api/preorder/order'));
     expect(posts).toHaveLength(1);
     const body = new URLSearchParams(posts[0].request.body as string);
@@ -252,11 +266,45 @@ describe('CartService send', () => {
     ['no station', '0722000001', null],
   ])('%s: the error toast and nothing sent', async (_n, phone, station) => {
     const ctx = await setUp();
-    ctx.cart.contact.phone = phone;
-    ctx.cart.selectedStation = station;
+    ctx.cart.setContactField('phone', phone);
+    ctx.cart.setSelectedStation(station);
     ctx.cart.send();
-    await settle(20);
+    await settle();
     ctx.bed.http.expectNone((r) => r.url.endsWith('/api/preorder/order'));
     expect(ctx.toasts).toEqual(['Completează toate câmpurile obligatorii']);
+  });
+});
+
+describe('CartService order changes', () => {
+  it('a change the sheet made shows in the history, the favourites and the selection at once', async () => {
+    const ctx = await setUp();
+    signIn(ctx.user);
+    ctx.cart.loadHistory();
+    await answerOrders(ctx, { list: [{ ...order(1), favorite: 1 }, order(2)], ts: '1' });
+    ctx.cart.selectOrder(1);
+    expect(ctx.cart.pendingOrder).toBe(true);
+    const before = ctx.cart.history();
+    ctx.cart.updateOrder(1, { status: 30 });
+    expect(ctx.cart.selectedOrder()?.status).toBe(30);
+    expect(ctx.cart.favorite().map((o) => o.status)).toEqual([30]);
+    expect(ctx.cart.history().map((o) => [o.id, o.status])).toEqual([
+      [1, 30],
+      [2, 10],
+    ]);
+    expect(ctx.cart.pendingOrder).toBe(false);
+    // A list read earlier is not changed under its reader.
+    expect(before[0].status).toBe(10);
+  });
+});
+
+describe('CartService poll', () => {
+  it('polls the history every 15 s and stops once the app is torn down', async () => {
+    const ctx = await setUp();
+    const poll = vi.spyOn(TestBed.inject(OrderHistoryStore), 'pollAction');
+    vi.advanceTimersByTime(ctx.cart.pollInterval * 2);
+    expect(poll).toHaveBeenCalledTimes(2);
+    TestBed.resetTestingModule();
+    vi.advanceTimersByTime(ctx.cart.pollInterval * 3);
+    expect(poll).toHaveBeenCalledTimes(2);
   });
 });

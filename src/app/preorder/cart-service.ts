@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { ApiReply, ApiService } from '../core/api-service';
@@ -27,8 +27,8 @@ import {
   regularCounts,
   totalPrice,
 } from './cart-lines';
-import { favoritesOf, mergeHistory } from './order-history';
-import { isPending } from './order-status';
+import { loadCartSheet } from './cart-sheet-loader';
+import { LOADED_ORDERS, OrderHistoryStore } from './order-history-store';
 import {
   CartItem,
   CartItemOption,
@@ -41,30 +41,21 @@ import {
 import { PreorderService } from './preorder-service';
 
 export const CART_CHANGED = 'preorder:cartContentChanged';
-export const LOADED_ORDERS = 'preorder:loadedOrders';
 export const CONTACT_KEY = 'preorderContact';
-export const HISTORY_KEY = 'preorder:history';
 export const SPECIAL_PRODUCTS_KEY = 'preorder:specialProductsInfo';
-const HISTORY_TTL_S = 86400;
-/** With slow replies, further polls wait rather than pile up. */
-const MAX_LOADS_IN_FLIGHT = 3;
 
 const ERROR_TOAST = 'Completează toate câmpurile obligatorii';
 const SUCCESS_TOAST = 'Comanda a fost trimisă. Urmărește comanda în istoric comenzi.';
 const ADDED_TOAST = 'Produsul a fost adăugat în coș';
-
-interface OrdersReply extends ApiReply {
-  list?: PreorderOrder[];
-  ts?: unknown;
-}
 
 function isFailure(reply: ApiReply): boolean {
   return reply.error == 1;
 }
 
 /**
- * The app-wide preorder cart: lines with the automatic bag and deposit lines, the sheet,
- * the order send and the polled order history. The cart lives in memory only.
+ * The app-wide preorder cart: lines with the automatic bag and deposit lines, the sheet and
+ * the order send; the polled order history is its store's, reached through here. The cart
+ * lives in memory only.
  */
 @Injectable({ providedIn: 'root' })
 export class CartService {
@@ -74,54 +65,91 @@ export class CartService {
   private readonly events = inject(EventsService);
   private readonly user = inject(UserService);
   private readonly store = inject(KeyValueStore);
-  private readonly ps = inject(PreorderService);
+  private readonly preorder = inject(PreorderService);
+  private readonly orders = inject(OrderHistoryStore);
   private readonly modalCtrl = lazyController(loadModalController);
   private readonly toastCtrl = lazyController(loadToastController);
 
-  /** Bumped on every change, so views that read the cart repaint (zoneless). */
-  readonly revision = signal(0);
   private readonly openState = signal(false);
 
-  content: CartItem[] = [];
-  completeState = false;
-  contact: OrderContact = { phone: '', license_plate: '' };
-  order_mentions: string | null = null;
-  remember_me = false;
-  stations: Station[] = [];
-  selectedStation: number | string | null = null;
-  specialProductsInfo: SpecialProductsInfo | null = null;
-  extraBagItem: CartItem | null = null;
-  extraBagAddedOnce = false;
-  sgrItems: DepositTotals = new Map();
+  // The cart's state: changed only by this service's own methods, read everywhere.
+  private readonly _content = signal<CartItem[]>([]);
+  private readonly _completeState = signal(false);
+  private readonly _contact = signal<OrderContact>({ phone: '', license_plate: '' });
+  private readonly _orderMentions = signal<string | null>(null);
+  private readonly _rememberMe = signal(false);
+  private readonly _stations = signal<Station[]>([]);
+  private readonly _selectedStation = signal<number | string | null>(null);
+  private readonly _specialProductsInfo = signal<SpecialProductsInfo | null>(null);
+  private readonly _extraBagItem = signal<CartItem | null>(null);
+  private readonly _extraBagAddedOnce = signal(false);
+  private readonly _sgrItems = signal<DepositTotals>(new Map());
 
-  history: PreorderOrder[] = [];
-  loadingHistory = false;
-  lastTS: unknown = null;
-  favorite: PreorderOrder[] = [];
-  selectedOrderId: number | null = null;
-  selectedOrder: PreorderOrder | null = null;
-  readonly pollInterval = 15000;
+  /** The cart lines in display order. */
+  readonly content = this._content.asReadonly();
+  readonly completeState = this._completeState.asReadonly();
+  /** The order contact typed in the sheet. */
+  readonly contact = this._contact.asReadonly();
+  readonly order_mentions = this._orderMentions.asReadonly();
+  readonly remember_me = this._rememberMe.asReadonly();
+  /** Preorder stations, written by the preorder start page. */
+  readonly stations = this._stations.asReadonly();
+  readonly selectedStation = this._selectedStation.asReadonly();
+  readonly specialProductsInfo = this._specialProductsInfo.asReadonly();
+  readonly extraBagItem = this._extraBagItem.asReadonly();
+  readonly extraBagAddedOnce = this._extraBagAddedOnce.asReadonly();
+  readonly sgrItems = this._sgrItems.asReadonly();
+
+  // The order history, kept by its own store.
+  readonly history = this.orders.history;
+  readonly loadingHistory = this.orders.loadingHistory;
+  readonly lastTS = this.orders.lastTS;
+  readonly favorite = this.orders.favorite;
+  readonly selectedOrderId = this.orders.selectedOrderId;
+  readonly selectedOrder = this.orders.selectedOrder;
+  readonly pollInterval = this.orders.pollInterval;
 
   private sheet: HTMLIonModalElement | null = null;
   private sheetPending: Promise<void> | null = null;
   private lastToast: HTMLIonToastElement | null = null;
   private sending = false;
-  private loadsInFlight = 0;
-  /** The sign-in the history and `lastTS` belong to. */
-  private historyEpoch: number | null = null;
+  /** Waits for the first history load to open the sheet on an order. */
+  private waitForOrders: Subscription | null = null;
   private readonly active: boolean;
 
   constructor() {
-    this.active = this.ps.isActive;
+    this.active = this.preorder.isActive;
     if (!this.active) return;
-    this.events.subscribe(CART_CHANGED, () => this.processChange());
+    const changes = this.events.subscribe(CART_CHANGED, () => this.processChange());
     void this.getSpecialProductsInfo();
-    this.pollAction();
-    setInterval(() => this.pollAction(), this.pollInterval);
+    this.orders.startPolling();
+    inject(DestroyRef).onDestroy(() => {
+      changes.unsubscribe();
+      this.waitForOrders?.unsubscribe();
+    });
   }
 
-  private touch(): void {
-    this.revision.update((n) => n + 1);
+  // ---- the sheet's form ---------------------------------------------------------------
+
+  setContactField(field: keyof OrderContact, value: string): void {
+    this._contact.update((c) => ({ ...c, [field]: value }));
+  }
+
+  setOrderMentions(value: string | null): void {
+    this._orderMentions.set(value);
+  }
+
+  setRememberMe(value: boolean): void {
+    this._rememberMe.set(value);
+  }
+
+  /** The preorder start page's station list and choice. */
+  setStations(stations: Station[]): void {
+    this._stations.set(stations);
+  }
+
+  setSelectedStation(id: number | string | null): void {
+    this._selectedStation.set(id);
   }
 
   // ---- special products ---------------------------------------------------------------
@@ -129,7 +157,7 @@ export class CartService {
   async getSpecialProductsInfo(): Promise<void> {
     try {
       const cached = await this.cache.get<{ products?: SpecialProductsInfo }>(SPECIAL_PRODUCTS_KEY);
-      if (cached?.products) this.specialProductsInfo = cached.products;
+      if (cached?.products) this._specialProductsInfo.set(cached.products);
     } catch {
       // nothing cached
     }
@@ -138,7 +166,7 @@ export class CartService {
         '/api/preorder/get-special-products-info',
       );
       if (reply && reply.products) {
-        this.specialProductsInfo = reply.products;
+        this._specialProductsInfo.set(reply.products);
         await this.cache.set(SPECIAL_PRODUCTS_KEY, reply, 60);
       }
     } catch {
@@ -147,7 +175,7 @@ export class CartService {
   }
 
   private get extraBag(): PreorderProduct | null {
-    return this.specialProductsInfo?.extraBag ?? null;
+    return this._specialProductsInfo()?.extraBag ?? null;
   }
 
   // ---- the sheet ----------------------------------------------------------------------
@@ -157,8 +185,7 @@ export class CartService {
   }
 
   get isComplete(): boolean {
-    this.revision();
-    return this.completeState;
+    return this._completeState();
   }
 
   open(): void {
@@ -168,14 +195,16 @@ export class CartService {
       .then((stored) => {
         const saved = stored as Partial<OrderContact> | null | undefined;
         if (saved && typeof saved === 'object') {
-          if (!this.contact.phone) this.contact.phone = String(saved.phone ?? '');
-          this.contact.license_plate = String(saved.license_plate ?? '');
-          this.remember_me = true;
+          this._contact.update((c) => ({
+            phone: c.phone || String(saved.phone ?? ''),
+            license_plate: String(saved.license_plate ?? ''),
+          }));
+          this._rememberMe.set(true);
         } else {
-          this.contact.phone = this.user.getData('phone');
+          this.setContactField('phone', this.user.getData('phone'));
         }
-        this.touch();
       })
+      // An unreadable store leaves the form as it is: the user types the contact.
       .catch(() => undefined);
     this.setOpen(true);
   }
@@ -197,23 +226,22 @@ export class CartService {
 
   private async buildSheet(): Promise<void> {
     try {
-      const { CartContentComponent } = await import('./cart-content-component');
+      const CartContentComponent = await loadCartSheet();
       const modal = await (
         await this.modalCtrl()
       ).create({
         component: CartContentComponent,
-        componentProps: { openOrderId: this.selectedOrderId },
+        componentProps: { openOrderId: this.orders.selectedOrderId() },
         cssClass: 'cart-modal auto-height',
         showBackdrop: true,
         backdropDismiss: true,
       });
       this.sheet = modal;
-      void modal.onWillDismiss().then(() => (this.selectedOrderId = null));
+      void modal.onWillDismiss().then(() => this.orders.setSelectedOrderId(null));
       void modal.onDidDismiss().then(() => {
         this.openState.set(false);
-        this.completeState = false;
+        this._completeState.set(false);
         this.sheet = null;
-        this.touch();
       });
       // Closed again while it was being built.
       if (!this.openState()) {
@@ -229,33 +257,29 @@ export class CartService {
   }
 
   async complete(): Promise<void> {
-    const closed = await this.ps.showPreorderStationScheduleModal(true, this.ps.stationId);
-    if (!closed) {
-      this.completeState = true;
-      this.touch();
-    }
+    const closed = await this.preorder.showPreorderStationScheduleModal(
+      true,
+      this.preorder.stationId,
+    );
+    if (!closed) this._completeState.set(true);
   }
 
   empty(): void {
-    this.content = [];
-    this.contact.phone = '';
-    this.contact.license_plate = '';
-    this.order_mentions = null;
-    this.extraBagAddedOnce = false;
-    this.touch();
+    this._content.set([]);
+    this._contact.set({ phone: '', license_plate: '' });
+    this._orderMentions.set(null);
+    this._extraBagAddedOnce.set(false);
     this.close();
   }
 
   // ---- lines and prices ---------------------------------------------------------------
 
   getContent(): CartItem[] {
-    this.revision();
-    return this.content;
+    return this._content();
   }
 
   getCount(): number {
-    this.revision();
-    return this.content.reduce((sum, line) => sum + line.amount, 0);
+    return this._content().reduce((sum, line) => sum + line.amount, 0);
   }
 
   calcItemPrice(line: CartItem | OrderDetailLine): number {
@@ -263,17 +287,19 @@ export class CartService {
   }
 
   getItemPrice(position: number): number {
-    const line = this.content[position];
+    const line = this._content()[position];
     return line ? this.calcItemPrice(line) : 0;
   }
 
   getTotalPrice(lines?: (CartItem | OrderDetailLine)[]): number {
-    return totalPrice(lines ?? this.content).toNumber();
+    return totalPrice(lines ?? this._content()).toNumber();
   }
 
   addItem(item: CartItem): void {
     const before = this.getCount();
-    mergeLine(this.content, item, this.extraBag);
+    const lines = [...this._content()];
+    mergeLine(lines, item, this.extraBag);
+    this._content.set(lines);
     this.publishChange(before, item, item);
   }
 
@@ -285,13 +311,15 @@ export class CartService {
 
   updateAmount(position: number, change: number): false {
     const before = this.getCount();
-    const line = this.content[position];
+    let lines = [...this._content()];
+    const line = lines[position];
     if (line) {
       line.amount += change;
-      if (line.amount <= 0 || change === 0) this.content.splice(position, 1);
+      if (line.amount <= 0 || change === 0) lines.splice(position, 1);
     }
-    if (this.content.length === 1 && this.content[0].isMandatory) this.content = [];
-    this.publishChange(before, line, this.content[position]);
+    if (lines.length === 1 && lines[0].isMandatory) lines = [];
+    this._content.set(lines);
+    this.publishChange(before, line, lines[position]);
     return false;
   }
 
@@ -302,42 +330,40 @@ export class CartService {
       cartCountAfterUpdate: this.getCount(),
       cartItemAfterUpdate: itemAfter,
     });
-    this.touch();
   }
 
   private processChange(): void {
     this.checkCartForExtraBag();
     this.checkCartForSGR();
     this.reorderCart();
-    this.touch();
   }
 
   checkCartForExtraBag(): void {
     const state: BagState = {
-      extraBagItem: this.extraBagItem,
-      extraBagAddedOnce: this.extraBagAddedOnce,
+      extraBagItem: this._extraBagItem(),
+      extraBagAddedOnce: this._extraBagAddedOnce(),
     };
-    this.content = extraBagPass(this.content, this.extraBag, state);
-    this.extraBagItem = state.extraBagItem;
-    this.extraBagAddedOnce = state.extraBagAddedOnce;
+    this._content.set(extraBagPass(this._content(), this.extraBag, state));
+    this._extraBagItem.set(state.extraBagItem);
+    this._extraBagAddedOnce.set(state.extraBagAddedOnce);
   }
 
   calculateRegularItemCount(): number {
-    return regularCounts(this.content, this.extraBag).r;
+    return regularCounts(this._content(), this.extraBag).r;
   }
 
   calculateTotalQuantity(): number {
-    return regularCounts(this.content, this.extraBag).q;
+    return regularCounts(this._content(), this.extraBag).q;
   }
 
   checkCartForSGR(): void {
-    const { content, totals } = depositPass(this.content);
-    this.content = content;
-    this.sgrItems = totals;
+    const { content, totals } = depositPass(this._content());
+    this._content.set(content);
+    this._sgrItems.set(totals);
   }
 
   reorderCart(): void {
-    this.content = displayOrder(this.content, this.extraBag);
+    this._content.set(displayOrder(this._content(), this.extraBag));
   }
 
   isExtraBagLine(line: CartItem): boolean {
@@ -350,12 +376,15 @@ export class CartService {
 
   /** Codes of the deposit lines in the cart. */
   depositCodes(): string[] {
-    return this.content.filter(isDeposit).map((l) => String(l.product?.code));
+    return this._content()
+      .filter(isDeposit)
+      .map((l) => String(l.product?.code));
   }
 
   async showToast(text: string, duration = 800): Promise<void> {
     try {
       const ctrl = await this.toastCtrl();
+      // The previous toast may be gone already: nothing to dismiss then.
       void this.lastToast?.dismiss().catch(() => undefined);
       const toast = await ctrl.create({
         message: text,
@@ -387,22 +416,24 @@ export class CartService {
   /** Sends the cart as one order; a second tap while the first awaits its reply sends nothing. */
   send(buttons?: Record<string, boolean>): void {
     if (this.sending) return;
-    if (!this.contact.phone || this.selectedStation === null || this.selectedStation === '') {
+    const contact = this._contact();
+    const station = this._selectedStation();
+    if (!contact.phone || station === null || station === '') {
       this.showErrorToast();
       return;
     }
-    if (this.remember_me)
-      void this.store.set(CONTACT_KEY, { ...this.contact }).catch(() => undefined);
+    // The remembered contact only saves typing: a store that fails does not stop the order.
+    if (this._rememberMe()) void this.store.set(CONTACT_KEY, { ...contact }).catch(() => undefined);
     else void this.store.remove(CONTACT_KEY).catch(() => undefined);
     const request = {
-      contact: { phone: this.contact.phone, license_plate: this.contact.license_plate },
-      station_id: this.selectedStation,
-      cart: this.content.map((line) => ({
+      contact: { phone: contact.phone, license_plate: contact.license_plate },
+      station_id: station,
+      cart: this._content().map((line) => ({
         product_id: line.product.id,
         amount: line.amount,
         options: (line.options ?? []).map((o) => ({ id: o.id, selected: o.selected })),
       })),
-      order_mentions: this.order_mentions,
+      order_mentions: this._orderMentions(),
     };
     this.sending = true;
     const overlay = this.dialog.loadingStart(buttons);
@@ -438,114 +469,59 @@ export class CartService {
   }
 
   private showClosedNotice(): void {
-    void this.ps.openScheduleNotice({ isPreorderStationOpen: false });
+    void this.preorder.openScheduleNotice({ isPreorderStationOpen: false });
   }
 
   // ---- history ------------------------------------------------------------------------
 
   /** One history load; a reply to a request sent before the latest sign-out is dropped. */
   loadHistory(): void {
-    if (!this.active) return;
-    const epoch = this.user.signOutEpoch;
-    if (!this.user.get()) {
-      this.history = [];
-      this.favorite = [];
-      this.lastTS = null;
-      this.historyEpoch = null;
-      this.touch();
-      return;
-    }
-    if (this.historyEpoch !== epoch) {
-      // A new sign-in: its first load is a whole one.
-      this.history = [];
-      this.favorite = [];
-      this.lastTS = null;
-      this.historyEpoch = epoch;
-    }
-    const sentTS = this.lastTS;
-    this.loadingHistory = true;
-    this.loadsInFlight++;
-    const params = sentTS !== null && sentTS !== undefined ? { ts: sentTS } : {};
-    this.api.get(
-      '/api/preorder/orders',
-      params,
-      {},
-      (text) => {
-        this.loadsInFlight--;
-        if (epoch !== this.user.signOutEpoch || !this.user.get()) return;
-        void this.applyHistory(JSON.parse(text) as OrdersReply, sentTS);
-      },
-      () => {
-        this.loadsInFlight--;
-      },
-    );
-  }
-
-  private async applyHistory(reply: OrdersReply, sentTS: unknown): Promise<void> {
-    const incremental = sentTS !== null && sentTS !== undefined;
-    this.history = mergeHistory(this.history, reply.list, incremental);
-    // From the merged history: the favourites show each order's latest reply, and the
-    // copies of the replies before it are let go.
-    this.loadFavorites();
-    this.loadingHistory = false;
-    this.lastTS = reply.ts === undefined || reply.ts === '' ? null : reply.ts;
-    this.updateSelectedOrder();
-    this.touch();
-    let previous: PreorderOrder[] = [];
-    try {
-      const stored = await this.cache.get<PreorderOrder[]>(HISTORY_KEY);
-      if (Array.isArray(stored)) previous = stored;
-    } catch {
-      // nothing stored, or expired
-    }
-    void this.cache.set(HISTORY_KEY, this.history, HISTORY_TTL_S).catch(() => undefined);
-    this.events.publish(LOADED_ORDERS, { cachedPreorderHistory: previous });
+    this.orders.loadHistory();
   }
 
   pollAction(): void {
-    if (this.loadsInFlight >= MAX_LOADS_IN_FLIGHT) return;
-    this.loadHistory();
+    this.orders.pollAction();
   }
 
   areOrdersLoaded(): boolean {
-    return this.history.length > 0;
+    return this.orders.areOrdersLoaded();
   }
 
   loadFavorites(): void {
-    this.favorite = favoritesOf(this.history);
-    this.touch();
+    this.orders.loadFavorites();
   }
 
   selectOrder(id: number | null = null): void {
-    this.selectedOrderId = id;
-    this.updateSelectedOrder();
+    this.orders.selectOrder(id);
   }
 
   updateSelectedOrder(): void {
-    const id = this.selectedOrderId;
-    this.selectedOrder =
-      id === null ? null : (this.history.find((o) => String(o.id) === String(id)) ?? null);
-    this.touch();
+    this.orders.updateSelectedOrder();
+  }
+
+  /** What the sheet changed in one order after the server accepted it. */
+  updateOrder(id: PreorderOrder['id'], changes: Partial<PreorderOrder>): void {
+    this.orders.updateOrder(id, changes);
   }
 
   get pendingOrder(): boolean {
-    this.revision();
-    return isPending(this.selectedOrder);
+    return this.orders.pendingOrder;
   }
 
   /** Opens the sheet on an order, once the history is there. */
   openOrderId(orderId: number): void {
-    this.selectedOrderId = orderId;
+    this.orders.setSelectedOrderId(orderId);
     this.pollAction();
     if (this.isOpen()) return;
-    if (this.history.length > 0) {
+    if (this.orders.areOrdersLoaded()) {
       this.open();
       return;
     }
-    let sub: Subscription | null = null;
-    sub = this.events.subscribe(LOADED_ORDERS, () => {
+    this.waitForOrders?.unsubscribe();
+    this.waitForOrders = this.events.subscribe(LOADED_ORDERS, () => {
       if (!this.isOpen()) this.open();
-      sub?.unsubscribe();
+      this.waitForOrders?.unsubscribe();
+      this.waitForOrders = null;
       this.events.destroy(LOADED_ORDERS);
     });
   }

@@ -37,7 +37,7 @@ describe('cart button and the cart toasts', () => {
     cart.addProduct({ id: 2, code: 'COVRIG', name: 'Covrig', price: '1.10' });
     cart.showErrorToast();
     cart.showSuccessToast();
-    await settle(20);
+    await settle();
 
     expect(classes).toHaveLength(3);
     for (const cssClass of new Set(classes)) {

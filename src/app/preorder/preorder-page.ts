@@ -94,7 +94,7 @@ export class PreorderPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       // no list: no markers
     }
     if (!Array.isArray(stations)) stations = [];
-    this.cart.stations = stations;
+    this.cart.setStations(stations);
     this.shopOpen.set(this.ps.isShopOpen);
     try {
       this.recentStations.set(await this.ps.recentStations);
@@ -267,7 +267,7 @@ export class PreorderPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       (text) => {
         const reply = JSON.parse(text) as ApiReply & { list?: Station[] };
         if (Array.isArray(reply.list) && reply.list.length > 0) {
-          this.cart.stations = reply.list;
+          this.cart.setStations(reply.list);
           this.api.setCache(STATIONS_KEY, reply.list);
         }
         void this.dialog.loadingEnd(overlay);
@@ -282,9 +282,9 @@ export class PreorderPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   selectStation(id: number | string | null | undefined): void {
     if (id === null || id === undefined || id === '' || id === 0) return;
     this.selectedStation = id;
-    this.cart.selectedStation = id;
+    this.cart.setSelectedStation(id);
     this.api.setCache(SELECTED_STATION_KEY, id);
-    const station = this.cart.stations.find((s) => String(s.id) === String(id));
+    const station = this.cart.stations().find((s) => String(s.id) === String(id));
     this.fb.logEvent('preorder_select_station', {
       content_group: 'preorder',
       station: { id, name: station?.name ?? '' },

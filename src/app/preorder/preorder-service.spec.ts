@@ -107,7 +107,7 @@ describe('station-schedule check', () => {
   ])('forced, station %i: answers %s with %i notices', async (id, answer, count) => {
     const { bed, ps } = await setUp();
     expect(await ps.showPreorderStationScheduleModal(true, id)).toBe(answer);
-    await settle(30);
+    await settle();
     expect(notices(bed)).toHaveLength(count);
   });
 
@@ -119,7 +119,7 @@ describe('station-schedule check', () => {
     await vi.waitFor(() => expect(notices(bed)).toHaveLength(1));
     expect(await TestBed.inject(CacheService).get(LAST_NOTICE_KEY)).toBe(1);
     expect(await ps.showPreorderStationScheduleModal(false, 1)).toBe(false);
-    await settle(30);
+    await settle();
     expect(notices(bed)).toHaveLength(1);
     await ps.showPreorderStationScheduleModal(true, 1);
     await vi.waitFor(() => expect(notices(bed)).toHaveLength(2));

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api-service';
 import { EnvService } from '../core/env-service';
 import { FeatureFlagsProvider } from '../core/feature-flags-provider';
+import { settle } from '../core/testing/core-test-bed';
 import { UserService } from '../core/user-service';
 import { setUpStations } from '../stations/testing/stations-test-bed';
 import { CartContentComponent } from './cart-content-component';
@@ -141,10 +142,15 @@ describe('cart sheet', () => {
   });
 
   it('count buttons: trash above 1 but never on the bag, none on deposit lines', async () => {
-    const { c, cart } = await sheet({ id: 3, encrypted_hash: 'h3' });
-    cart.specialProductsInfo = { extraBag: { id: 9, code: 'PUNGA', name: 'Pungă', price: 0.5 } };
+    const { c, bed } = await sheet({ id: 3, encrypted_hash: 'h3' });
+    const extraBag = { id: 9, code: 'PUNGA', name: 'Pungă', price: 0.5 };
+    await settle();
+    bed.http
+      .expectOne((r) => r.url.includes('/api/preorder/get-special-products-info'))
+      .flush({ error: 0, products: { extraBag } });
+    await settle();
     const line = { product: { id: 1, name: 'A', price: 1 }, amount: 1, options: [] };
-    const bag = { product: cart.specialProductsInfo.extraBag!, amount: 2, isMandatory: true };
+    const bag = { product: extraBag, amount: 2, isMandatory: true };
     const deposit = {
       product: { id: 8, code: 'SGR', name: 'SGR', price: 0.5 },
       amount: 6,

@@ -321,9 +321,9 @@ describe('PartnerOffersPage', () => {
     await settle();
     const [first, second] = bed.http.match((r) => r.url.includes(OFFERS));
     second.flush({ error: 0, data: [offer(2)] });
-    await settle(20);
+    await settle();
     first.flush({ error: 0, data: [offer(1)] });
-    await settle(20);
+    await settle();
     expect(page.searchedOffers().map((o) => o.id)).toEqual([2]);
     page.onSearchChange('abc');
     vi.advanceTimersByTime(300);

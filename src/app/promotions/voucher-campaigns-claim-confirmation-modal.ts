@@ -9,7 +9,7 @@ import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
 import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CampaignVoucher, isClaimed } from './campaign-voucher';
-import { CLAIMED_VOUCHER_URL, VOUCHER_CLAIM_MODAL_ID } from './voucher-claim-modal-opener';
+import { CLAIMED_VOUCHER_URL, VOUCHER_CLAIM_MODAL_ID } from './voucher-claim-modal-id';
 import { claimInfoKey } from './voucher-type-texts';
 import { overlayController } from '../core/overlay-controllers';
 

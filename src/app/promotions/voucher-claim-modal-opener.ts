@@ -2,12 +2,9 @@ import { Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { CampaignVoucher, VoucherType } from './campaign-voucher';
 import { overlayController } from '../core/overlay-controllers';
+import { VOUCHER_CLAIM_MODAL_ID } from './voucher-claim-modal-id';
 
-/** Route of the claimed-voucher page, opened with `voucherType`, `campaignsVoucher` and `localDateOffset`. */
-export const CLAIMED_VOUCHER_URL = '/promotions/vouchers/voucher-campaigns-details';
-
-/** Modal id and style class of the claim confirmation. */
-export const VOUCHER_CLAIM_MODAL_ID = 'voucher-campaigns-claim-confirmation-modal';
+export { CLAIMED_VOUCHER_URL, VOUCHER_CLAIM_MODAL_ID } from './voucher-claim-modal-id';
 
 export interface VoucherClaimInputs {
   /** The unclaimed entry that was tapped. */

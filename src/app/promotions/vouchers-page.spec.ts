@@ -145,7 +145,7 @@ describe('VouchersPage', () => {
     page.localDateOffset.set(-5000);
     page.claimCampaignsVoucher(1);
     page.claimCampaignsVoucher('2');
-    await settle(30);
+    await settle();
     expect(forwards(bed.navCtrl)).toEqual([
       {
         url: '/promotions/vouchers/voucher-campaigns-details',

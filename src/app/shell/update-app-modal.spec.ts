@@ -9,7 +9,7 @@ import { PlatformName } from '../platform/app-platform';
 import { FakeAppPlatform } from '../platform/testing/fake-app-platform';
 import { FakeBrowserWindow } from '../platform/testing/fake-browser-window';
 import { UpdateAppModal } from './update-app-modal';
-import type { UpdateMessage } from './update-check-service';
+import type { UpdateMessage } from './update-message';
 
 const update: UpdateMessage = {
   version: '2.6',

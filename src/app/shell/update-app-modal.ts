@@ -13,7 +13,7 @@ import { pictureAddress } from '../core/image-address';
 import { AppPlatform } from '../platform/app-platform';
 import { BrowserWindow } from '../platform/browser-window';
 import { STORE_LINKS } from './store-links';
-import type { UpdateMessage } from './update-check-service';
+import type { UpdateMessage } from './update-message';
 import { overlayController } from '../core/overlay-controllers';
 
 /** Full-screen notice of a newer app version, with the way to the app store. */

@@ -8,12 +8,12 @@ import { setUpCore } from '../core/testing/core-test-bed';
 import { FakeAppPlatform } from '../platform/testing/fake-app-platform';
 import { UpdateAppModal } from './update-app-modal';
 import {
-  UpdateMessage,
   chooseUpdate,
   isTrueValued,
   updatePlatformName,
   UpdateCheckService,
 } from './update-check-service';
+import type { UpdateMessage } from './update-message';
 import { compareVersions } from './version-compare';
 
 describe('compareVersions', () => {

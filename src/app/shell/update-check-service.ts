@@ -3,17 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../core/api-service';
 import { EnvService } from '../core/env-service';
 import { AppPlatform } from '../platform/app-platform';
+import type { UpdateMessage } from './update-message';
 import { compareVersions } from './version-compare';
 import { lazyController, loadModalController } from '../core/overlay-controllers';
-
-/** One entry of `available_updates`. Titles and texts come per language: `title_ro`, `description_en`… */
-export interface UpdateMessage {
-  version: string;
-  os: 'android' | 'ios' | 'all' | string;
-  mandatory?: unknown;
-  image?: string;
-  [field: string]: unknown;
-}
 
 export interface UpdateChoice {
   update: UpdateMessage;

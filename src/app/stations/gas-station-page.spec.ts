@@ -61,7 +61,7 @@ describe('GasStationPage', () => {
   /** Shows the page and answers the station call with `list`; returns the map built. */
   async function show(page: GasStationPage, list: unknown[] | null = LIST): Promise<FakeMapView> {
     page.ionViewWillEnter();
-    await settle(20);
+    await settle();
     if (list) await answerGet(bed.http, '/api/stations', { error: 0, list });
     // The list is stored in a later task.
     await new Promise((r) => setTimeout(r, 0));
@@ -225,7 +225,7 @@ describe('GasStationPage', () => {
       const page = build();
       const map = await show(page);
       page.openTripPlanner();
-      await settle(20);
+      await settle();
       // The first answer was cached: the second handling reads it.
       bed.http.expectNone((r) => r.url.includes('/api/stations?'));
       expect(map.liveMarkers).toHaveLength(LIST.length);
@@ -242,7 +242,7 @@ describe('GasStationPage', () => {
 
       // Shown again (back from the list): a new map, the cached list, no call.
       page.ionViewWillEnter();
-      await settle(30);
+      await settle();
       bed.http.expectNone((r) => r.url.includes('/api/stations?'));
       expect(bed.maps.maps).toHaveLength(2);
       expect(bed.maps.maps[0].destroyed).toBe(true);
@@ -276,7 +276,7 @@ describe('GasStationPage', () => {
     it('a reply without a list opens the connection-problems screen', async () => {
       const page = build();
       page.ionViewWillEnter();
-      await settle(20);
+      await settle();
       await answerGet(bed.http, '/api/stations', { error: 0, list: null });
       expect(bed.dialog.connectionError).toHaveBeenCalled();
       expect(bed.maps.last!.markers).toEqual([]);
@@ -286,7 +286,7 @@ describe('GasStationPage', () => {
       await setUp({ path: String(brasov.id) });
       const page = build();
       page.ionViewWillEnter();
-      await settle(20);
+      await settle();
       fixture!.destroy();
       fixture = null;
       await answerGet(bed.http, '/api/stations', { error: 0, list: LIST });
@@ -317,7 +317,7 @@ describe('GasStationPage', () => {
         params: { name: 'Brașov Centru' },
       });
       page.ionViewWillEnter();
-      await settle(30);
+      await settle();
       expect(opener.fromPush).toHaveBeenCalledTimes(2);
     });
 
@@ -386,7 +386,7 @@ describe('GasStationPage', () => {
       events.publish(STATION_CHANNELS.planRoute, { start: 'București', end: 'Ploiești' });
       page.openTripPlanner();
       bed.maps.releaseRoutes();
-      await settle(30);
+      await settle();
       expect(page.routeLine).toBeNull();
       expect(map.route).toBeNull();
 
@@ -394,7 +394,7 @@ describe('GasStationPage', () => {
       events.publish(STATION_CHANNELS.planRoute, { start: 'București', end: 'Ploiești' });
       events.publish(STATION_CHANNELS.planRoute, { start: 'Brașov', end: 'Sinaia' });
       bed.maps.releaseRoutes();
-      await settle(30);
+      await settle();
       expect(page.routeLine?.[0]).toEqual({ lat: 45.6427, lng: 25.5887 });
     });
 
@@ -406,7 +406,7 @@ describe('GasStationPage', () => {
       events.publish(STATION_CHANNELS.planRoute, { start: 'București', end: 'Ploiești' });
       await settle();
       page.openTripPlanner();
-      await settle(20);
+      await settle();
       expect(planner).toHaveBeenCalledTimes(1);
       expect(map.route).toBeNull();
       expect(shown(map)).toHaveLength(4);
@@ -419,7 +419,7 @@ describe('GasStationPage', () => {
       events.publish(STATION_CHANNELS.planRoute, { start: 'București', end: 'Ploiești' });
       await settle();
       page.ionViewWillEnter();
-      await settle(30);
+      await settle();
       const map = bed.maps.last!;
       expect(shown(map)).toEqual(['Băneasa', 'Ploiești Sud']);
       map.emitIdle();
@@ -443,7 +443,7 @@ describe('GasStationPage', () => {
       });
       expect(bed.maps.maps).toHaveLength(0);
       bed.maps.resolveLoad(true);
-      await settle(20);
+      await settle();
       expect(bed.maps.maps.length).toBeGreaterThan(0);
     });
 
@@ -452,7 +452,7 @@ describe('GasStationPage', () => {
       const page = build();
       page.ionViewWillEnter();
       bed.maps.resolveLoad(false);
-      await settle(20);
+      await settle();
       expect(bed.maps.maps).toHaveLength(0);
       bed.http.expectNone((r) => r.url.includes('/api/stations?'));
       // Channels still only update the filters.

@@ -136,7 +136,7 @@ describe('MapInfowindowPage', () => {
     expect(bed.maps.maps).toHaveLength(0);
     modalEl.dispatchEvent(new CustomEvent('ionModalDidPresent'));
     modalEl.dispatchEvent(new CustomEvent('ionModalDidPresent'));
-    await settle(10);
+    await settle();
     expect(bed.analytics.screens).toEqual(['Info Station / Station']);
     expect(bed.maps.loads).toEqual([
       { key: 'DEV-maps-key-desktop-000000000000000000', asyncLoading: false },
@@ -157,7 +157,7 @@ describe('MapInfowindowPage', () => {
   it('without showMap loads no map view', async () => {
     open({ marker: full });
     modalEl.dispatchEvent(new CustomEvent('ionModalDidPresent'));
-    await settle(10);
+    await settle();
     expect(bed.maps.loads).toEqual([]);
   });
 

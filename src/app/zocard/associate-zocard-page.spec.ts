@@ -44,7 +44,7 @@ describe('loyalty-card page', () => {
     const page = build(AssociateZocardPage, params);
     page.ionViewWillEnter();
     page.ionViewDidEnter();
-    await settle(20);
+    await settle();
     return { page, calls: gets() };
   }
 
@@ -134,7 +134,7 @@ describe('loyalty-card page', () => {
       expect(await TestBed.inject(CacheService).get('firebase:targeting')).toBe(true);
       first.page.ionViewWillEnter();
       first.page.ionViewDidEnter();
-      await settle(20);
+      await settle();
       gets().forEach((c) => c.req.flush({ list: [] }));
       expect(zocardProps()).toHaveLength(1);
       // Shown again: the name and all four loads again.
@@ -305,7 +305,7 @@ describe('loyalty-card page', () => {
       bed.http
         .expectOne((r) => r.url.endsWith('/api/backend/validate'))
         .error(new ProgressEvent('error'));
-      await settle(20);
+      await settle();
       expect(bed.dialog.connectionError).toHaveBeenCalledWith(
         bed.dialog.loadingStart.mock.results[0].value,
       );
@@ -415,7 +415,7 @@ describe('loyalty-card page', () => {
       page.getVarneloZoCard();
       await settle();
       expect(bed.http.match((r) => r.url.endsWith('/api/backend/create-card'))).toHaveLength(1);
-      await settle(20);
+      await settle();
       page.virtualCard.setValue({ accept_conditions: false });
       page.getVarneloZoCard();
       await settle();

@@ -255,7 +255,7 @@ describe('card confirmation and points history', () => {
       p.ionViewWillEnter();
       await settle();
       history().flush({ error: 0, graphData: [] });
-      await settle(20);
+      await settle();
       expect(p.transactions()).toEqual([]);
       expect(bed.dialog.connectionError).toHaveBeenCalled();
     });

@@ -64,7 +64,7 @@ describe('overlay request', () => {
       if ((reply as { throws?: boolean }).throws) throw new Error('no such reply');
     });
     fail(req);
-    await settle(20);
+    await settle();
     expect(bed.dialog.connectionError).toHaveBeenCalled();
     expect([request.busy(), flags.save, flags.remove]).toEqual([false, false, false]);
   });

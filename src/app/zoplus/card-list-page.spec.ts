@@ -90,12 +90,12 @@ describe('payment-card account page', () => {
       bed.signIn();
       const p = page();
       p.ionViewWillEnter();
-      await settle(30);
+      await settle();
       const first = bed.analytics.userProperties.length;
       expect(first).toBeGreaterThan(0);
       expect(await TestBed.inject(CacheService).get('firebase:targeting')).toBe(true);
       p.ionViewWillEnter();
-      await settle(30);
+      await settle();
       expect(bed.analytics.userProperties.length).toBe(first);
     });
 
@@ -217,6 +217,20 @@ describe('payment-card account page', () => {
       expect(p.showInfo()).toBe(false);
       expect(p.paymentAmount()).toBe('');
       expect(p.bindingDetails()).toEqual({ card: 'V' });
+    });
+
+    it('a chart still to be drawn when the page goes is not drawn', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const draw = vi.spyOn(ChartSlot.prototype, 'draw');
+      bed.signIn({ fillandzo_id: 'FZ-1' });
+      bed.api.setCache('fillandzo-invoices-graphdata', [{ date: '2025-11', value: 12 }], true);
+      page().ngOnDestroy();
+      vi.runAllTimers();
+      expect(draw).not.toHaveBeenCalled();
+      // Built and kept, the same page draws its cached points.
+      page();
+      vi.runAllTimers();
+      expect(draw).toHaveBeenCalledTimes(1);
     });
 
     it('equal points store and draw nothing; changed points replace, store and draw', async () => {

@@ -7,7 +7,6 @@ import {
   inject,
   signal,
   viewChild,
-  WritableSignal,
 } from '@angular/core';
 import { AbstractControl, FormBuilder, Validators } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
@@ -27,49 +26,11 @@ import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { OverlayRequest } from '../zocard/overlay-request';
 import { TARGETING_KEY, TARGETING_LIFETIME_S } from '../zocard/zocard-cache-keys';
 import { ChartSlot } from './zoplus-chart';
-import {
-  CARD_LIST_URL,
-  ONBOARDING_RETURN,
-  ZOPLUS_KEYS,
-  ZOPLUS_KEY_PATTERN,
-} from './zoplus-cache-keys';
-import {
-  BindingDetails,
-  ClientInfo,
-  FuelCard,
-  GraphPoint,
-  Invoice,
-  PersonType,
-} from './zoplus-models';
-import {
-  holderKind,
-  listOf,
-  noErrors,
-  paymentRows,
-  refusalCodes,
-  samePoints,
-  twoDecimals,
-} from './zoplus-rules';
+import { CARD_LIST_URL, ONBOARDING_RETURN, ZOPLUS_KEY_PATTERN } from './zoplus-cache-keys';
+import { FuelCard, GraphPoint, PersonType } from './zoplus-models';
+import { noErrors, paymentRows, refusalCodes } from './zoplus-rules';
+import { ZoplusAccountFeed, ZoplusReply, parseZoplusReply } from './zoplus-account-feed';
 import { ZoplusTitle } from './zoplus-title';
-
-export interface AccountDetails {
-  creditCurrent: string;
-  creditLimit: string;
-  confirmedPayments?: string;
-  balance?: string;
-  extraCredit?: string;
-}
-
-interface ZoplusReply {
-  error?: unknown;
-  errors?: unknown;
-  [field: string]: unknown;
-}
-
-function parse(text: unknown): ZoplusReply {
-  const value = typeof text === 'string' ? JSON.parse(text) : text;
-  return value && typeof value === 'object' ? (value as ZoplusReply) : {};
-}
 
 const WEB_ORIGIN = BUILD_CONSTANTS.webOrigin;
 
@@ -90,7 +51,7 @@ export class CardListPage implements OnDestroy {
   private readonly user = inject(UserService);
   private readonly navService = inject(NavService);
   private readonly dialog = inject(DialogService);
-  private readonly fb = inject(AnalyticsService);
+  private readonly analytics = inject(AnalyticsService);
   private readonly cache = inject(CacheService);
   private readonly events = inject(EventsService);
   private readonly translate = inject(TranslateService);
@@ -99,18 +60,18 @@ export class CardListPage implements OnDestroy {
   readonly returnTo: unknown = this.navService.getParams()['returnTo'];
   readonly onboarding = this.returnTo === ONBOARDING_RETURN;
 
+  private readonly feed = new ZoplusAccountFeed();
+
   readonly personType = signal<PersonType>('');
-  readonly clientInfo = signal<ClientInfo[]>([]);
-  readonly cards = signal<FuelCard[]>([]);
-  readonly points = signal<GraphPoint[]>([]);
-  readonly accountDetails = signal<AccountDetails>({ creditCurrent: '0', creditLimit: '0' });
-  readonly paymentAmount = signal('');
-  readonly bindingDetails = signal<BindingDetails>({});
-  readonly lastInvoice = signal<{ inv_nr: string; inv_total: string }>({
-    inv_nr: '',
-    inv_total: '',
-  });
-  readonly showInfo = signal(false);
+  // The account as the feed holds it.
+  readonly clientInfo = this.feed.clientInfo;
+  readonly cards = this.feed.cards;
+  readonly points = this.feed.points;
+  readonly accountDetails = this.feed.accountDetails;
+  readonly paymentAmount = this.feed.paymentAmount;
+  readonly bindingDetails = this.feed.bindingDetails;
+  readonly lastInvoice = this.feed.lastInvoice;
+  readonly showInfo = this.feed.showInfo;
   readonly showGraph = signal(false);
   readonly errors = signal<string[]>([]);
   readonly disabledButton = createButtonFlags('save', 'remove');
@@ -118,24 +79,12 @@ export class CardListPage implements OnDestroy {
   /** Also set while the removal question is open. */
   readonly busy = this.request.busy;
 
-  readonly linked = computed(() => this.user.getData('fillandzo_id') !== '');
-  readonly kind = computed(() => holderKind(this.user.get()?.['is_pj']));
-  /** Which of the account's calls have answered (or failed) since it was linked. */
-  private readonly answered = {
-    info: signal(false),
-    graph: signal(false),
-    devices: signal(false),
-  };
-  /**
-   * Until the figures and the invoices answer, their places are kept (a skeleton, an empty
-   * chart area) so nothing under them jumps when they arrive. Held from the first frame,
-   * which is drawn before the page is entered and sends its calls.
-   */
-  readonly infoPending = computed(() => this.fetches() && !this.answered.info());
-  readonly graphPending = computed(() => this.fetches() && !this.answered.graph());
-  readonly devicesPending = computed(() => this.fetches() && !this.answered.devices());
-  /** "No cards" is said only once the reply says so; the cards come last, under everything. */
-  readonly cardsKnown = computed(() => this.cards().length > 0 || !this.devicesPending());
+  readonly linked = this.feed.linked;
+  readonly kind = this.feed.kind;
+  readonly infoPending = this.feed.infoPending;
+  readonly graphPending = this.feed.graphPending;
+  readonly devicesPending = this.feed.devicesPending;
+  readonly cardsKnown = this.feed.cardsKnown;
   /** Stand-in figures of the skeletons' texts, about as long as real ones. */
   readonly boneFigures = { sum: '000.00', inv_nr: 'F-0000-0000', inv_total: '0000.00' };
   readonly rows = computed(() =>
@@ -157,124 +106,32 @@ export class CardListPage implements OnDestroy {
 
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('chart');
   private readonly chart = new ChartSlot(inject(BarChart));
+  private drawTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     if (this.onboarding) this.personType.set('pf');
     const kind = this.kind();
-    if (kind === 1 && this.linked()) {
-      this.personType.set('pj');
-      this.clientInfo.set(this.cached<ClientInfo>(ZOPLUS_KEYS.clientInfoPj));
-      this.cards.set(this.cached<FuelCard>(ZOPLUS_KEYS.devicesPj));
-      this.points.set(this.cached<GraphPoint>(ZOPLUS_KEYS.graphDataPj));
-    } else if (kind === 0 && this.linked()) {
-      this.personType.set('pf');
-      this.clientInfo.set(this.cached<ClientInfo>(ZOPLUS_KEYS.clientInfo));
-      this.cards.set(this.cached<FuelCard>(ZOPLUS_KEYS.cards));
-      this.points.set(this.cached<GraphPoint>(ZOPLUS_KEYS.graphData));
-      this.takeLastInvoice(this.cached<Invoice>(ZOPLUS_KEYS.invoices));
-    }
-    this.showCurrentCredit();
-    const info = this.clientInfo();
-    if (info.length) this.paymentAmount.set(twoDecimals(info[0].cli_sold));
+    if (kind === 1 && this.linked()) this.personType.set('pj');
+    else if (kind === 0 && this.linked()) this.personType.set('pf');
     // Cached points are drawn once the view holds its canvas.
-    if (this.points().length) this.showInvoicesChart(this.points());
+    this.feed.restoreCached((points) => this.showInvoicesChart(points));
   }
 
   ngOnDestroy(): void {
+    if (this.drawTimer !== null) clearTimeout(this.drawTimer);
     this.chart.clear();
   }
 
-  private cached<T>(key: string): T[] {
-    return listOf<T>(this.api.getCache(key));
-  }
-
   ionViewWillEnter(): void {
-    this.fb.setScreenName(this.screenName());
+    this.analytics.setScreenName(this.screenName());
     void this.cache.get(TARGETING_KEY).then(
       () => undefined,
       () => {
-        this.user.setFirebaseTargetingData(this.fb, this.api);
+        this.user.setFirebaseTargetingData(this.analytics, this.api);
         void this.cache.set(TARGETING_KEY, true, TARGETING_LIFETIME_S);
       },
     );
-    if (!this.linked()) return;
-    const loading = this.dialog.loadingStart();
-    const kind = this.kind();
-    if (kind === 0) {
-      this.fetch(
-        '/api/corvane/get-client-info',
-        this.answered.info,
-        (text) => this.onClientInfo(parse(text)),
-        () => void this.dialog.connectionError(loading),
-      );
-      this.showCurrentCredit();
-      this.fetch('/api/corvane/get-devices', this.answered.devices, (text) => {
-        const list = listOf<FuelCard>(parse(text)['list']);
-        this.cards.set(list);
-        this.api.setCache(ZOPLUS_KEYS.cards, list, true);
-      });
-      this.fetch('/api/corvane/get-invoices', this.answered.graph, (text) => {
-        const reply = parse(text);
-        const list = listOf<Invoice>(reply['list']);
-        this.refreshChart(listOf<GraphPoint>(reply['graphData']), () => {
-          this.api.setCache(ZOPLUS_KEYS.graphData, reply['graphData'], true);
-          this.api.setCache(ZOPLUS_KEYS.invoices, list, true);
-        });
-        if (list.length) this.takeLastInvoice(list);
-      });
-      this.showInvoicesChart(this.points());
-      this.takeLastInvoice(this.cached<Invoice>(ZOPLUS_KEYS.invoices));
-    } else if (kind === 1) {
-      this.fetch('/api/corvane/get-client-info-pj', this.answered.info, (text) => {
-        const list = listOf<ClientInfo>(parse(text)['list']);
-        this.clientInfo.set(list);
-        this.api.setCache(ZOPLUS_KEYS.clientInfoPj, list, true);
-        this.showCurrentCredit();
-      });
-      this.showCurrentCredit();
-      this.fetch('/api/corvane/get-devices-pj', this.answered.devices, (text) => {
-        const list = listOf<FuelCard>(parse(text)['list']);
-        this.cards.set(list);
-        this.api.setCache(ZOPLUS_KEYS.devicesPj, list, true);
-      });
-      this.fetch('/api/corvane/get-invoices-pj', this.answered.graph, (text) => {
-        const graph = listOf<GraphPoint>(parse(text)['graphData']);
-        this.refreshChart(graph, () => this.api.setCache(ZOPLUS_KEYS.graphDataPj, graph, true));
-      });
-      this.showInvoicesChart(this.points());
-    }
-    // The replies fill the page as they come; the overlay does not wait for them.
-    void this.dialog.loadingEnd(loading);
-  }
-
-  /** The calls of a linked individual or company go out when the page is entered. */
-  private fetches(): boolean {
-    return this.linked() && this.kind() !== null;
-  }
-
-  /**
-   * One of the account's calls; a reply or a failure marks it answered first, so a failed
-   * call frees the place its skeleton kept. A failure is shown as for any call.
-   */
-  private fetch(
-    path: string,
-    answered: WritableSignal<boolean>,
-    onReply: (text: string) => void,
-    onFailure: () => void = () => void this.dialog.connectionError(),
-  ): void {
-    this.api.get(
-      path,
-      {},
-      {},
-      (text: string) => {
-        answered.set(true);
-        onReply(text);
-      },
-      () => {
-        answered.set(true);
-        onFailure();
-      },
-    );
+    this.feed.load();
   }
 
   screenName(): string {
@@ -285,59 +142,20 @@ export class CardListPage implements OnDestroy {
     return 'ZoPlus / User';
   }
 
-  private onClientInfo(reply: ZoplusReply): void {
-    const list = listOf<ClientInfo>(reply['list']);
-    if (list.length) {
-      this.paymentAmount.set(twoDecimals(list[0].cli_sold));
-      this.clientInfo.set(list);
-      this.api.setCache(ZOPLUS_KEYS.clientInfo, list, true);
-      this.showCurrentCredit();
-    }
-    const binding = reply['bindingDetails'];
-    this.bindingDetails.set(
-      binding && typeof binding === 'object' ? (binding as BindingDetails) : {},
-    );
-  }
-
-  /** New points replace the held ones only when they differ; then they are stored and drawn. */
-  private refreshChart(graph: GraphPoint[], store: () => void): void {
-    if (samePoints(this.points(), graph)) return;
-    this.points.set(graph);
-    store();
-    this.showInvoicesChart(graph);
-  }
-
-  private takeLastInvoice(list: Invoice[]): void {
-    if (!list.length) return;
-    const last = list[list.length - 1];
-    this.lastInvoice.set({
-      inv_nr: String(last.inv_nr ?? ''),
-      inv_total: twoDecimals(last.inv_total),
-    });
-  }
-
   /** The figures from the first element of the held client info. */
   showCurrentCredit(): void {
-    const first = this.clientInfo()[0];
-    if (!first) return;
-    this.showInfo.set(true);
-    const details: AccountDetails = {
-      creditCurrent: twoDecimals(first.cli_limita_curenta),
-      creditLimit: twoDecimals(first.cli_limita_credit),
-    };
-    if (this.kind() === 1) {
-      details.confirmedPayments = twoDecimals(first.cli_plati_confirmate);
-      details.balance = twoDecimals(first.cli_sold);
-      details.extraCredit = twoDecimals(first.cli_Credit_suplimentar);
-    }
-    this.accountDetails.set(details);
+    this.feed.showCurrentCredit();
   }
 
   showInvoicesChart(points: GraphPoint[]): void {
     if (!points.length) return;
     this.showGraph.set(true);
-    // After this rendering has put the chart area in place.
-    setTimeout(() => this.chart.draw(this.canvas()?.nativeElement, points), 0);
+    // After this rendering has put the chart area in place; a newer drawing replaces it.
+    if (this.drawTimer !== null) clearTimeout(this.drawTimer);
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = null;
+      this.chart.draw(this.canvas()?.nativeElement, points);
+    }, 0);
   }
 
   /** A figure in the app language; "NaN" shows as 0. */
@@ -355,12 +173,12 @@ export class CardListPage implements OnDestroy {
   }
 
   setPersonType(kind: PersonType): void {
-    this.fb.logEvent('click_zoplus_user', { person_type: kind });
+    this.analytics.logEvent('click_zoplus_user', { person_type: kind });
     this.personType.set(kind);
   }
 
   private event(pf: string, pj: string): void {
-    this.fb.logEvent(this.personType() === 'pf' ? pf : pj);
+    this.analytics.logEvent(this.personType() === 'pf' ? pf : pj);
   }
 
   openCardInfo(card: FuelCard, index: number | string): void {
@@ -369,7 +187,7 @@ export class CardListPage implements OnDestroy {
   }
 
   goToPaymentPage(accountType: 'credit' | 'debit' = 'credit'): void {
-    if (accountType === 'debit') this.paymentAmount.set('');
+    if (accountType === 'debit') this.feed.clearPaymentAmount();
     this.event('click_zoplus_pf_payment', 'click_zoplus_pj_payment');
     void this.navService.forward('/zo-plus/card-list/payment', {
       amount: this.paymentAmount(),
@@ -398,7 +216,7 @@ export class CardListPage implements OnDestroy {
   openLoyaltyTC(event?: Event): void {
     event?.preventDefault();
     event?.stopPropagation();
-    if (this.onboarding) this.fb.logEvent('click_zocard_zoplus_loyalty_terms');
+    if (this.onboarding) this.analytics.logEvent('click_zocard_zoplus_loyalty_terms');
     const path =
       this.api.getLanguage() === 'ro'
         ? '/varnelo-zo/termeni-varnelo-zo-card'
@@ -409,7 +227,7 @@ export class CardListPage implements OnDestroy {
   openGDPR(event?: Event): void {
     event?.preventDefault();
     event?.stopPropagation();
-    if (this.onboarding) this.fb.logEvent('click_zocard_zoplus_gdpr');
+    if (this.onboarding) this.analytics.logEvent('click_zocard_zoplus_gdpr');
     const path =
       this.api.getLanguage() === 'ro' ? '/varnelo-zo/termeni-gdpr' : '/en/varnelo-zo/gdpr-terms';
     this.dialog.inAppBrowser(WEB_ORIGIN + path);
@@ -431,7 +249,7 @@ export class CardListPage implements OnDestroy {
         return;
       }
       this.errors.set(refusalCodes(reply));
-      this.fb.logEvent(this.onboarding ? 'error_zocard_zoplus' : 'error_zoplus_pf_user', {
+      this.analytics.logEvent(this.onboarding ? 'error_zocard_zoplus' : 'error_zoplus_pf_user', {
         errors: reply.errors,
       });
     });
@@ -445,14 +263,14 @@ export class CardListPage implements OnDestroy {
     this.send('/api/corvane/validate-pj', { username, password }, (reply) => {
       if (!noErrors(reply)) {
         this.errors.set(refusalCodes(reply));
-        this.fb.logEvent('error_zoplus_pj_user', { errors: reply.errors });
+        this.analytics.logEvent('error_zoplus_pj_user', { errors: reply.errors });
         return;
       }
       // Not kept once the company is signed in.
       this.addCardPj.controls.password.reset('');
       const authkey = reply['authkey'];
       if (authkey !== undefined && authkey !== null && authkey !== '') {
-        this.fb.logEvent('success_zoplus_user_pj', {
+        this.analytics.logEvent('success_zoplus_user_pj', {
           user_id: String(this.user.getData('id')),
           fillandzo_id: String(authkey),
         });
@@ -480,14 +298,13 @@ export class CardListPage implements OnDestroy {
             return;
           }
           this.personType.set('');
-          this.showInfo.set(false);
+          this.feed.forget();
           this.showGraph.set(false);
-          Object.values(this.answered).forEach((a) => a.set(false));
           this.chart.clear();
           this.user.setData('is_pj', false);
           this.user.setData('fillandzo_id', '');
           this.user.setData('fillandzo_phone', '');
-          this.user.setFirebaseTargetingData(this.fb, this.api);
+          this.user.setFirebaseTargetingData(this.analytics, this.api);
           this.api.removeCache(ZOPLUS_KEY_PATTERN);
           this.events.publish('got-access-token', true, 'bs');
           void this.navService.forward(CARD_LIST_URL);
@@ -498,6 +315,6 @@ export class CardListPage implements OnDestroy {
 
   /** One call behind the overlay; a second tap while it runs sends nothing. */
   private send(path: string, fields: Record<string, unknown>, onReply: (r: ZoplusReply) => void) {
-    this.request.post(path, fields, parse, onReply);
+    this.request.post(path, fields, parseZoplusReply, onReply);
   }
 }

@@ -67,6 +67,6 @@ export async function answer(
   expect(req.request.method).toBe('POST');
   const fields = new URLSearchParams(req.request.body as string);
   req.flush(reply);
-  await settle(20);
+  await settle();
   return fields;
 }

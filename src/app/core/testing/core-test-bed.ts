@@ -61,9 +61,16 @@ export function setUpCore(extra: Provider[] = []): {
   return { http: TestBed.inject(HttpTestingController), dialog, navCtrl };
 }
 
-/** Lets pending promise callbacks run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
+// Taken before any test fakes the clock: the settling turn must stay a real one.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits until every pending promise callback has run, and those they queue in turn: the
+ * runtime runs the whole microtask queue before the next event-loop turn. Fake timers are
+ * left alone; a test runs them itself.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(() => resolve(), 0));
 }
 
 /** Asks for the access token and answers the handshake, so the screens start with one held. */

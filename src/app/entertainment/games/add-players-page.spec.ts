@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { NavService } from '../../core/nav-service';
 import { settle } from '../../core/testing/core-test-bed';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
@@ -20,6 +20,14 @@ import {
 } from './add-players-page';
 
 const now = () => Math.floor(Date.now() / 1000);
+
+/** Holds the clock still, so a second that turns during the test does not move a stored time. */
+function freezeClock(): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
+}
 const WORDS = [{ word: 'mașină' }, { word: 'țară' }];
 
 describe('player setup', () => {
@@ -102,6 +110,7 @@ describe('player setup', () => {
 
   describe('stored names', () => {
     it('come back in their slots and are stored again for 31 days', async () => {
+      freezeClock();
       await stored('kezgames:gtc:players', [{ name: 'Ana' }, { name: '' }, { name: 'Ion' }]);
       const page = await gtc();
       expect(page.players().map((p) => p.name)).toEqual(['Ana', '', 'Ion', '', '']);
@@ -156,6 +165,7 @@ describe('player setup', () => {
     ])(
       'a stored list that is %s is fetched again and stored for a day',
       async (_w, value, life) => {
+        freezeClock();
         await stored('kezgames:gtw:words', value, life);
         const page = build(GtwAddPlayersPage);
         await page.ready;

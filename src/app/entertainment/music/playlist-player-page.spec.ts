@@ -58,7 +58,7 @@ describe('playlist player screen', () => {
       status: 500,
       statusText: 'Server Error',
     });
-    await settle(20);
+    await settle();
     expect(bed.dialog.connectionError).not.toHaveBeenCalled();
     expect(page.player.playing).toBe(true);
     expect(media.current!.released).toBe(false);

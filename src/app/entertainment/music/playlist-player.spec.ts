@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../core/testing/core-test-bed';
 import { FakeLockScreenControls } from '../../platform/testing/fake-lock-screen-controls';
 import { FakeMediaPlayback, FakeMediaPlayer } from '../../platform/testing/fake-media-playback';
 import { browserClock } from '../games/game-clock';
@@ -15,9 +16,7 @@ const tracks = (n: number): Track[] =>
     file: JSON.stringify(['trk' + i]),
   }));
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+const flush = settle;
 
 describe('playlist player', () => {
   let media: FakeMediaPlayback;

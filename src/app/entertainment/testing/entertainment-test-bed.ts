@@ -82,7 +82,7 @@ export async function answer(
 ): Promise<void> {
   await settle();
   http.expectOne((r) => r.url.split('?')[0].endsWith(path)).flush(reply);
-  await settle(20);
+  await settle();
 }
 
 export function eventNames(analytics: FakePushAnalytics): string[] {

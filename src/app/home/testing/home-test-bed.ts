@@ -129,7 +129,7 @@ export async function reply(
   const list = pending(http, path);
   expect(list.length, `one pending ${path}`).toBe(1);
   list[0].flush(body);
-  await settle(20);
+  await settle();
   return list[0];
 }
 

@@ -65,7 +65,7 @@ function modalSpy(): ModalSpy {
     dismiss: vi.fn(() => Promise.resolve(true)),
     async close(data?: unknown) {
       resolvers[resolvers.length - 1]?.({ data });
-      await settle(20);
+      await settle();
     },
   };
   return spy;
@@ -105,11 +105,11 @@ export function setUpKezday(extra: Provider[] = []): KezdayBed {
     callsTo: (path) => calls.filter((c) => c.path === path),
     async reply(path, body, which) {
       pick(path, which).ok?.(JSON.stringify(body));
-      await settle(20);
+      await settle();
     },
     async fail(path, which) {
       pick(path, which).fail?.(new Error('offline'));
-      await settle(20);
+      await settle();
     },
   };
 }

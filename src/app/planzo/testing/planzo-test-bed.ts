@@ -104,7 +104,7 @@ export async function answer(
     method === 'GET' ? (req.request.urlWithParams.split('?')[1] ?? '') : String(req.request.body);
   const fields = Object.fromEntries(new URLSearchParams(text));
   req.flush(reply);
-  await settle(20);
+  await settle();
   return { method, fields };
 }
 

@@ -85,7 +85,7 @@ export async function answer(
       ? new URL(req.request.urlWithParams, 'http://x').searchParams
       : new URLSearchParams(req.request.body as string);
   req.flush(reply);
-  await settle(20);
+  await settle();
   return fields;
 }
 
@@ -95,7 +95,7 @@ export async function fail(http: HttpTestingController, path: string): Promise<v
   http
     .expectOne((r) => r.url.split('?')[0].endsWith(path))
     .error(new ProgressEvent('error'), { status: 0 });
-  await settle(20);
+  await settle();
 }
 
 export function events(analytics: FakePushAnalytics, name?: string): Record<string, unknown>[] {

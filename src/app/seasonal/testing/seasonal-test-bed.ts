@@ -93,7 +93,7 @@ export async function setUpSeasonal(): Promise<SeasonalBed> {
     async answer(path, reply) {
       const req = await find(path);
       req.flush(reply as object);
-      await settle(20);
+      await settle();
       return req;
     },
     events: () => analytics.eventNames(),

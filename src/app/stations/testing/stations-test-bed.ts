@@ -78,7 +78,7 @@ export async function answerGet(
 ): Promise<void> {
   await settle();
   http.expectOne((r) => r.method === 'GET' && r.url.split('?')[0].endsWith(path)).flush(reply);
-  await settle(20);
+  await settle();
 }
 
 let nextId = 1;
