@@ -28,6 +28,7 @@ import { StatusBar } from '../platform/status-bar';
 import { TextZoom } from '../platform/text-zoom';
 import { CartService } from '../preorder/cart-service';
 import { PreorderService } from '../preorder/preorder-service';
+import { mirrorLanguageOnDocument } from './document-language';
 import { PushDispatchService } from './push-dispatch-service';
 import { UpdateCheckService } from './update-check-service';
 
@@ -75,6 +76,7 @@ export class AppComponent {
   readonly initialized: Promise<void>;
 
   constructor() {
+    mirrorLanguageOnDocument();
     this.initialized = this.initializeApp().then(() => {
       if (this.platform.name() === 'Desktop') this.useDesktopPosition();
     });
