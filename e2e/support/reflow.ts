@@ -88,7 +88,7 @@ const REFLOW_FAULTS = `(() => {
     if (cs.display === 'none' || cs.opacity === '0') return;
     const r = el.getBoundingClientRect();
     const slider = allowed || el.matches(ALLOWED)
-      || (scrolls(cs.overflowX) && !scrolls(cs.overflowY) && el.scrollWidth > el.clientWidth + 1);
+      || (scrolls(cs.overflowX) && el.scrollWidth > el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1);
     let fault = '';
     const shown = cs.display !== 'contents' && cs.visibility !== 'hidden' && r.width > 1 && r.height > 1;
     if (shown && !slider && !reported) {
