@@ -14,6 +14,18 @@ a11ySuite('account', [
       await page.locator('ion-popover ion-button.send-activation').waitFor();
     },
   },
+  {
+    name: 'account page, the e-mail confirmation popover closed',
+    path: '/user/info',
+    signedIn: 3,
+    ready: 'app-user-info .row-value',
+    open: async (page) => {
+      await page.locator('app-user-info ion-button.activate-email').click();
+      await page.locator('ion-popover ion-button.send-activation').waitFor();
+      await page.keyboard.press('Escape');
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+    },
+  },
   { name: 'password change', path: '/user/change-password', signedIn: 1 },
   { name: 'profile edit', path: '/user/update', signedIn: 1 },
   {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { a11ySuite } from './support/a11y.ts';
+import { a11ySuite, closeWith } from './support/a11y.ts';
 
 /** Scratches the card on show away in rows, as a finger would. */
 async function scratchAway(page: Page): Promise<void> {
@@ -72,6 +72,17 @@ a11ySuite('campaigns', [
     },
   },
   {
+    name: 'scratch-card modal, closed',
+    path: '/scratch-promo',
+    signedIn: 1,
+    ready: 'app-scratch-promo .scratch-tile',
+    open: async (page) => {
+      await page.locator('app-scratch-promo .scratch-tile').click();
+      await scratchAway(page);
+      await closeWith(page, 'ion-modal.scratch-card-modal', '.scratch-close');
+    },
+  },
+  {
     name: 'stamp page',
     path: '/collect-and-win-promo',
     signedIn: 1,
@@ -84,6 +95,14 @@ a11ySuite('campaigns', [
     signedIn: 1,
     state: { stamps: { '1': { numberOfCollectedStamps: 8 } } },
     ready: 'ion-modal.collect-and-win-prize-modal .prize-modal-ok',
+  },
+  {
+    name: 'stamp prize modal, closed',
+    path: '/home',
+    signedIn: 1,
+    state: { stamps: { '1': { numberOfCollectedStamps: 8 } } },
+    ready: 'ion-modal.collect-and-win-prize-modal .prize-modal-ok',
+    open: (page) => closeWith(page, 'ion-modal.collect-and-win-prize-modal', '.prize-modal-close'),
   },
   {
     name: 'data collection, personal data',

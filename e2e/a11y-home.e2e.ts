@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { a11ySuite } from './support/a11y.ts';
+import { a11ySuite, closeWith } from './support/a11y.ts';
 
 const campaignsWith = (type: string) =>
   JSON.parse(
@@ -14,6 +14,18 @@ const campaignsWith = (type: string) =>
       ].map((c) => (c.type === type ? { ...c, active: true } : c)),
     ),
   );
+
+const ONE_MESSAGE = {
+  id: 1,
+  title: 'Bine ai venit în Varnelo Zo',
+  description: '<p>Descoperă stațiile și promoțiile.</p>',
+  button_label: 'Am înțeles',
+  image: '["11"]',
+  text_color: '#ffffff',
+  background_color: '#1e3a5f',
+  app: 'general',
+  always_open: 0,
+};
 
 const survey = (page: Page) => page.locator('ion-modal.client-satisfaction-modal');
 
@@ -57,6 +69,17 @@ a11ySuite('home', [
     },
   },
   {
+    name: 'survey, closed',
+    path: '/home',
+    signedIn: 1,
+    state: { campaigns: campaignsWith('client_satisfaction') },
+    open: async (page) => {
+      await survey(page).locator('.survey-close').click();
+      await page.locator('ion-modal.modal-dialog .dialog-ok').click();
+      await survey(page).waitFor({ state: 'detached' });
+    },
+  },
+  {
     name: 'order rating with reasons',
     path: '/home',
     signedIn: 1,
@@ -89,25 +112,15 @@ a11ySuite('home', [
   {
     name: 'in-app messages',
     path: '/home',
-    state: {
-      shell: {
-        messages: [
-          {
-            id: 1,
-            title: 'Bine ai venit în Varnelo Zo',
-            description: '<p>Descoperă stațiile și promoțiile.</p>',
-            button_label: 'Am înțeles',
-            image: '["11"]',
-            text_color: '#ffffff',
-            background_color: '#1e3a5f',
-            app: 'general',
-            always_open: 0,
-          },
-        ],
-      },
-    },
+    state: { shell: { messages: [{ ...ONE_MESSAGE }] } },
     open: async (page) => {
       await page.locator('ion-modal.splash-modal ion-button').waitFor();
     },
+  },
+  {
+    name: 'in-app message, closed',
+    path: '/home',
+    state: { shell: { messages: [{ ...ONE_MESSAGE }] } },
+    open: (page) => closeWith(page, 'ion-modal.splash-modal', '.card-close'),
   },
 ]);

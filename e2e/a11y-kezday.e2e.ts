@@ -77,4 +77,17 @@ a11ySuite('kezday', [
       await page.locator('ion-modal.kezday-location-details .details-action').waitFor();
     },
   },
+  {
+    name: 'kezday trip details, a place added from its details',
+    path: '/kezday/location',
+    ready: 'app-kezday-location .status-button',
+    open: async (page) => {
+      await toTrip(page);
+      await top(page, 'app-trip-details').locator('.place-card .place-details').first().click();
+      const details = page.locator('ion-modal.kezday-location-details');
+      await details.locator('.details-action').click();
+      await details.waitFor({ state: 'detached' });
+      await noLoading(page);
+    },
+  },
 ]);

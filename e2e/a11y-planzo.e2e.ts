@@ -23,7 +23,8 @@ async function openEventView(page: Page): Promise<void> {
   await openTimeline(page, 'B 123 ABC');
   await page
     .locator(shown('app-events-list'))
-    .locator('ion-card.event-card', { hasText: 'ITP' })
+    // Named in the language shown: the tables also run in English.
+    .locator('ion-card.event-card', { hasText: /ITP|Technical inspection/ })
     .locator('.event-main')
     .click();
   await page.locator(shown('app-event-view')).locator('app-event-fields').waitFor();

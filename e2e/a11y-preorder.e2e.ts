@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { a11ySuite, type A11yScreen } from './support/a11y.ts';
+import { a11ySuite, closeWith, type A11yScreen } from './support/a11y.ts';
 
 // The preorder start page, its slides, the catalogue, the product detail, the cart sheet in
 // each of its sections and the station-schedule notice. Map markers may overlap: every
@@ -78,6 +78,14 @@ a11ySuite('preorder', [
     },
   },
   {
+    name: 'preorder presentation, closed',
+    path: '/preorder',
+    state: { featureFlags: { preorder: true } },
+    ready: 'ion-modal.preorder-presentation-modal .slide',
+    exclude: MARKER_PANE,
+    open: (page) => closeWith(page, 'ion-modal.preorder-presentation-modal', '.presentation-close'),
+  },
+  {
     name: 'preorder categories',
     path: '/preorder/categories?station_id=11',
     state: ON,
@@ -133,6 +141,10 @@ a11ySuite('preorder', [
     await page.locator(`${SHEET} ion-radio`).nth(1).click();
     await page.locator(`${SHEET} .save-card`).click();
     await page.locator(`${SHEET} .save-notice`).waitFor();
+  }),
+  sheetScreen('closed', 1, async (page) => {
+    await openSheet(page);
+    await closeWith(page, SHEET, '.sheet-close');
   }),
   sheetScreen('favourites', 1, async (page) => {
     await openSheet(page);

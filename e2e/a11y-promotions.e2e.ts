@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { a11ySuite } from './support/a11y.ts';
+import { a11ySuite, closeWith } from './support/a11y.ts';
 
 const oneValidVoucher = {
   promotions: {
@@ -53,6 +53,15 @@ a11ySuite('promotions', [
     },
   },
   {
+    name: 'promotion pop-up, closed',
+    path: '/promotions',
+    ready: '#promo0',
+    open: async (page) => {
+      await page.locator('#promo0').click();
+      await closeWith(page, 'ion-modal.promotion-modal', '.promotion-popup-close');
+    },
+  },
+  {
     name: 'vouchers (signed in)',
     path: '/promotions/vouchers',
     signedIn: 1,
@@ -77,6 +86,19 @@ a11ySuite('promotions', [
     },
   },
   {
+    name: 'claim confirmation, closed',
+    ...claimable,
+    open: async (page) => {
+      await openClaim(page);
+      await closeWith(
+        page,
+        'ion-modal.voucher-campaigns-claim-confirmation-modal',
+        '.claim-modal-close',
+      );
+    },
+  },
+  {
+    // The claim modal and its loading overlay close before the voucher opens.
     name: 'claimed voucher',
     ...claimable,
     open: async (page) => {

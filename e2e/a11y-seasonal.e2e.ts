@@ -1,6 +1,6 @@
 import { a11ySuite } from './support/a11y.ts';
 
-// The seasonal campaigns' screens: one of each home kind, code entry, lists and info pages.
+// The seasonal campaigns' screens: every campaign's home, code entry, lists and info pages.
 a11ySuite('seasonal', [
   {
     name: 'server-block home (winter 2024)',
@@ -12,6 +12,11 @@ a11ySuite('seasonal', [
     path: '/winter-promo-2022',
     ready: 'app-seasonal-block-home .further-button',
   },
+  ...['summer-promo-2023', 'winter-promo-2023', 'summer-promo-2024'].map((route) => ({
+    name: `server-block home (${route})`,
+    path: `/${route}`,
+    ready: 'app-seasonal-block-home ion-footer ion-button',
+  })),
   {
     name: 'summer 2021 home',
     path: '/summer-promo',

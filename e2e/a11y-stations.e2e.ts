@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { a11ySuite } from './support/a11y.ts';
+import { a11ySuite, closeWith } from './support/a11y.ts';
 
 const MAP = 'app-gas-station';
 const markersReady = `${MAP} .map-area img.leaflet-marker-icon`;
@@ -78,6 +78,16 @@ a11ySuite('stations', [
     ready: markersReady,
     exclude: MARKER_PANE,
     open: (page) => tapStation(page, 'Varnelo City Gate'),
+  },
+  {
+    name: 'info window, closed',
+    path: '/gas-station',
+    ready: markersReady,
+    exclude: MARKER_PANE,
+    open: async (page) => {
+      await tapStation(page, 'Varnelo City Gate');
+      await closeWith(page, 'ion-modal:has(app-map-infowindow)', '.iw-close');
+    },
   },
   {
     name: 'info window of a pushed station',

@@ -1,9 +1,18 @@
-import { a11ySuite } from './support/a11y.ts';
+import type { Page } from 'playwright-core';
+import { a11ySuite, closeWith } from './support/a11y.ts';
 import { forwardTo } from './support/forward-to.ts';
 
 const ENROLLMENT_ACTIVE = {
   campaigns: [{ id: 11, type: 'enrollment', active: true, name: 'Înscriere ZoCard' }],
 };
+
+async function createVirtualCard(page: Page): Promise<void> {
+  await page.locator('app-step-one ion-button.step-no').click();
+  const form = page.locator('app-associate-zocard ion-card.create-card');
+  await form.locator('ion-toggle').click();
+  await form.locator('ion-button.create-card-button').click();
+  await page.locator('ion-modal.enrollment-campaign-congrats-modal .congrats-title').waitFor();
+}
 
 // The loyalty-card screens and the congratulation over the card page.
 a11ySuite('zocard', [
@@ -52,12 +61,16 @@ a11ySuite('zocard', [
     path: '/zo-card/create-zocard/step-one',
     signedIn: 2,
     state: ENROLLMENT_ACTIVE,
+    open: createVirtualCard,
+  },
+  {
+    name: 'creating a virtual card, the congratulation closed',
+    path: '/zo-card/create-zocard/step-one',
+    signedIn: 2,
+    state: ENROLLMENT_ACTIVE,
     open: async (page) => {
-      await page.locator('app-step-one ion-button.step-no').click();
-      const form = page.locator('app-associate-zocard ion-card.create-card');
-      await form.locator('ion-toggle').click();
-      await form.locator('ion-button.create-card-button').click();
-      await page.locator('ion-modal.enrollment-campaign-congrats-modal .congrats-title').waitFor();
+      await createVirtualCard(page);
+      await closeWith(page, 'ion-modal.enrollment-campaign-congrats-modal', '.congrats-close');
     },
   },
   {

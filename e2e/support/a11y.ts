@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appStorage } from './open-as.ts';
-import { useHarness, type Harness } from './harness.ts';
+import { IDB_ACCESS, STORE, pageCall, useHarness, type Harness } from './harness.ts';
+import { reflowFaults, textZoomContext } from './reflow.ts';
 
 /** One screen (or an overlay opened on it) that the accessibility check visits. */
 export interface A11yScreen {
@@ -31,14 +32,18 @@ const THEMES = [
   { name: 'dark', preferDark: 1 },
 ] as const;
 
-/** Visits every screen of the table in both themes; fails on a serious or critical violation. */
+/**
+ * Visits every screen of the table in both themes in Romanian, and once more in English;
+ * fails on a serious or critical violation. Then walks the table on a 320 px phone with its
+ * text at 200 %, failing on anything pushed off the side or cut.
+ */
 export function a11ySuite(area: string, screens: A11yScreen[]): void {
   const h = useHarness();
   describe(`accessibility: ${area}`, () => {
     for (const screen of screens) {
       for (const theme of THEMES) {
         it(`${screen.name} (${theme.name})`, async () => {
-          const page = await visit(h, screen, theme.preferDark);
+          const page = await visit(h, h.page(), screen, theme.preferDark);
           const report = await axeOn(page, screen.exclude);
           assert.deepEqual(
             report,
@@ -48,13 +53,106 @@ export function a11ySuite(area: string, screens: A11yScreen[]): void {
         });
       }
     }
+
+    // One walk over the table in one page: the language, not the theme, is what changes.
+    it('every screen in English (light)', async () => {
+      const report = await walk(
+        h,
+        h.page(),
+        screens,
+        async (page, screen) => {
+          const lang = await page.evaluate(() => document.documentElement.lang);
+          const lines = await axeOn(page, screen.exclude);
+          return lang === 'en' ? lines : [`  <html lang="${lang}">`, ...lines];
+        },
+        { language: 'en' },
+      );
+      assert.deepEqual(report, [], `in English:\n${report.join('\n')}`);
+    });
+
+    it('every screen at 320 × 640 with text at 200 %', async () => {
+      const context = await textZoomContext(h.context().browser()!);
+      try {
+        const page = await context.newPage();
+        page.setDefaultTimeout(10_000);
+        const report = await walk(h, page, screens, async (p) =>
+          (await reflowFaults(p)).map((line) => `  ${line}`),
+        );
+        assert.deepEqual(report, [], `at 320 px with 200 % text:\n${report.join('\n')}`);
+      } finally {
+        await context.close();
+      }
+    });
   });
 }
 
-async function visit(h: Harness, screen: A11yScreen, preferDark: number): Promise<Page> {
+/** Visits each screen in turn in one page; the faults found, under each screen's name. */
+async function walk(
+  h: Harness,
+  page: Page,
+  screens: A11yScreen[],
+  check: (page: Page, screen: A11yScreen) => Promise<string[]>,
+  storage: Record<string, unknown> = {},
+): Promise<string[]> {
+  const report: string[] = [];
+  for (const screen of screens) {
+    h.api.reset();
+    let lines: string[];
+    try {
+      await visit(h, page, { ...screen, storage: { ...storage, ...screen.storage } }, 0);
+      await page.waitForFunction(ANIMATIONS_DONE);
+      lines = await check(page, screen);
+    } catch (e) {
+      lines = [`  could not be opened: ${(e as Error).message.split('\n')[0]}`];
+    }
+    if (lines.length) report.push(`${screen.name}:`, ...lines);
+  }
+  return report;
+}
+
+// Page transitions and overlays animate through the Web Animations API, in shadow roots too;
+// spinners and shimmers run forever and are not waited for.
+const ANIMATIONS_DONE = `(() => {
+  const roots = [document, ...[...document.querySelectorAll('*')].map((e) => e.shadowRoot).filter(Boolean)];
+  return roots.every((r) => r.getAnimations().every((a) =>
+    a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+})()`;
+
+// Empties the app's store and writes the given entries: a walk reuses one browser context.
+const RESEED = `async (a) => {
+  localStorage.clear();
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open(a.db, a.version);
+    req.onupgradeneeded = () => req.result.createObjectStore(a.store);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  await new Promise((resolve, reject) => {
+    const tx = db.transaction(a.store, 'readwrite');
+    tx.objectStore(a.store).clear();
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+  return (${IDB_ACCESS})(a);
+}`;
+
+async function visit(
+  h: Harness,
+  page: Page,
+  screen: A11yScreen,
+  preferDark: number,
+): Promise<Page> {
   if (screen.state) h.api.patchState(screen.state);
-  await h.seedStorage(appStorage(h, screen.signedIn, { preferDark, ...screen.storage }));
-  const page = await h.openApp(screen.path);
+  const entries = appStorage(h, screen.signedIn, { preferDark, ...screen.storage });
+  await page.goto(`${h.url}/favicon.ico`);
+  await page.evaluate(
+    pageCall(RESEED, {
+      ...STORE,
+      entries: Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]),
+    }),
+  );
+  await page.goto(`${h.url}${screen.path}`, { waitUntil: 'load' });
   await page.waitForFunction(
     (dark) => document.body.classList.contains('dark') === dark,
     preferDark === 1,
@@ -71,15 +169,39 @@ async function visit(h: Harness, screen: A11yScreen, preferDark: number): Promis
 
 /** Serious and critical violations, one line per element: rule, target, help. */
 export async function axeOn(page: Page, exclude: string[] = []): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+  // Target size (24 × 24 px or spaced apart) is in WCAG 2.2 AA, but axe runs it only on request.
+  // Options first: setting them replaces the tag choice.
+  let builder = new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .withTags(WCAG_TAGS);
   for (const selector of exclude) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map(
-        (n) =>
-          `  [${v.impact}] ${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`,
+  const pageHidden = (await page.evaluate(PAGE_HIDDEN))
+    ? ['  [critical] ion-router-outlet: aria-hidden="true" with no overlay open']
+    : [];
+  return pageHidden.concat(
+    violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) =>
+        v.nodes.map(
+          (n) =>
+            `  [${v.impact}] ${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`,
+        ),
       ),
-    );
+  );
+}
+
+// The kit hides the page from screen readers while an overlay is open; axe skips what is
+// hidden, so a page left hidden after its overlays closed passes unseen.
+const PAGE_HIDDEN = `(() => {
+  const open = [...document.querySelectorAll(
+    'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-picker',
+  )].some((o) => o.overlayIndex > 0 && !o.classList.contains('overlay-hidden'));
+  return !open && document.querySelector('ion-router-outlet')?.getAttribute('aria-hidden') === 'true';
+})()`;
+
+/** Closes the overlay on top with the button given and waits until it has gone. */
+export async function closeWith(page: Page, overlay: string, button: string): Promise<void> {
+  await page.locator(`${overlay} ${button}`).first().click();
+  await page.locator(overlay).waitFor({ state: 'detached' });
 }

@@ -64,7 +64,9 @@ export function unreadNotifications(value: unknown): NotificationItem[] | null {
             </ion-button>
           }
         </ion-buttons>
-        <ion-title class="header-title"><ng-content /></ion-title>
+        <ion-title class="header-title"
+          ><span class="header-title-text"><ng-content /></span
+        ></ion-title>
         <ion-buttons slot="end">
           <div #right class="header-right"><ng-content select="[slot=right]" /></div>
           @if (!hasRight()) {
@@ -117,6 +119,17 @@ export function unreadNotifications(value: unknown): NotificationItem[] | null {
     }
     :host-context(body.dark) {
       --header-rgb: var(--ion-color-dark-rgb, 34, 36, 40);
+    }
+    /* Centred between the buttons and wrapping, rather than over the whole bar and cut with
+       an ellipsis: a large text size needs the lines. */
+    .header-title {
+      position: relative;
+      padding: 0 0.25rem;
+    }
+    .header-title-text {
+      display: block;
+      white-space: normal;
+      overflow-wrap: anywhere;
     }
     .header-left:empty,
     .header-right:empty {

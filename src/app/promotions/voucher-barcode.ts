@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { BarcodeComponent } from '../kit/barcode-component';
 
-/** A voucher's code as the till scans it from the screen: wide bars, no digits under them. */
+/**
+ * A voucher's code as the till scans it from the screen: wide bars, no digits under them, and
+ * a white quiet zone of ten bars each side, without which the bars run into a dark card.
+ */
 @Component({
   selector: 'app-voucher-barcode',
   imports: [BarcodeComponent],
@@ -11,7 +14,7 @@ import { BarcodeComponent } from '../kit/barcode-component';
       [value]="value()"
       format="CODE128"
       [displayValue]="false"
-      [margin]="0"
+      [margin]="40"
       [barWidth]="4"
       [height]="100"
     />

@@ -103,8 +103,22 @@ export class VoucherCampaignsClaimConfirmationModal {
     return claimInfoKey(this.voucherType);
   }
 
-  closeModal(): void {
-    void this.modalCtrl.dismiss(undefined, undefined, VOUCHER_CLAIM_MODAL_ID).catch(() => false);
+  closeModal(): Promise<boolean> {
+    return this.modalCtrl.dismiss(undefined, undefined, VOUCHER_CLAIM_MODAL_ID).catch(() => false);
+  }
+
+  /**
+   * One overlay after the other: the kit shows the page to screen readers again only when the
+   * last overlay closes, and two closing at once each leave that to the other.
+   */
+  private async openClaimed(claimed: CampaignVoucher, loadingClosed: Promise<void>): Promise<void> {
+    await loadingClosed;
+    await this.closeModal();
+    await this.navService.forward(CLAIMED_VOUCHER_URL, {
+      voucherType: this.voucherType,
+      campaignsVoucher: claimed,
+      localDateOffset: this.localDateOffset,
+    });
   }
 
   claimNow(): void {
@@ -118,7 +132,7 @@ export class VoucherCampaignsClaimConfirmationModal {
       { voucher_id: definitionId },
       {},
       (text) => {
-        void this.dialog.loadingEnd(overlay);
+        const loadingClosed = this.dialog.loadingEnd(overlay);
         this.claiming = false;
         const reply = JSON.parse(text) as ClaimReply;
         const claimed = reply.voucher as CampaignVoucher | undefined;
@@ -132,12 +146,7 @@ export class VoucherCampaignsClaimConfirmationModal {
           voucher: definitionId,
           user: this.user.getData('id'),
         });
-        this.closeModal();
-        void this.navService.forward(CLAIMED_VOUCHER_URL, {
-          voucherType: this.voucherType,
-          campaignsVoucher: claimed,
-          localDateOffset: this.localDateOffset,
-        });
+        void this.openClaimed(claimed, loadingClosed);
       },
       () => {
         this.claiming = false;

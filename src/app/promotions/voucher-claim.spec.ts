@@ -95,6 +95,32 @@ describe('VoucherCampaignsClaimConfirmationModal', () => {
     ]);
   });
 
+  it('closes the loading overlay, then itself, then opens the claimed voucher', async () => {
+    // Two overlays closing at once leave the page hidden from screen readers.
+    const order: string[] = [];
+    let endLoading!: () => void;
+    bed.dialog.loadingEnd.mockImplementation(
+      () => new Promise<void>((resolve) => (endLoading = resolve)),
+    );
+    bed.modalCtrl.dismiss.mockImplementation(() => {
+      order.push('modal');
+      return Promise.resolve(true);
+    });
+    const m = modal();
+    m.claimNow();
+    await answer(bed.http, CLAIM, {
+      errors: 0,
+      voucher: { ...entry, claimed_at: '2026-06-10 10:00:00' },
+    });
+    expect(order).toEqual([]);
+    expect(forwards(bed.navCtrl)).toEqual([]);
+    order.push('loading');
+    endLoading();
+    await settle(20);
+    expect(order).toEqual(['loading', 'modal']);
+    expect(forwards(bed.navCtrl).map((f) => f.url)).toEqual([CLAIMED_VOUCHER_URL]);
+  });
+
   it('sends one claim for a double tap', async () => {
     const m = modal();
     m.claimNow();

@@ -35,9 +35,9 @@ import { CodeEntryCampaign, SUMMER_2021_SLOGAN } from './code-entry-campaign';
       background: #fff;
     }
     .campaign-name {
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      min-width: 0;
+      white-space: normal;
+      overflow-wrap: anywhere;
     }
   `,
 })

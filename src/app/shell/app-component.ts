@@ -29,6 +29,7 @@ import { StatusBar } from '../platform/status-bar';
 import { TextZoom } from '../platform/text-zoom';
 import { CartService } from '../preorder/cart-service';
 import { PreorderService } from '../preorder/preorder-service';
+import { mirrorLanguageOnDocument } from './document-language';
 import { PushDispatchService } from './push-dispatch-service';
 import { UpdateCheckService } from './update-check-service';
 
@@ -76,6 +77,7 @@ export class AppComponent {
   readonly initialized: Promise<void>;
 
   constructor() {
+    mirrorLanguageOnDocument();
     // The sequence starts a task after the root is built, so the first view is drawn between.
     this.initialized = yieldToMain()
       .then(() => this.initializeApp())

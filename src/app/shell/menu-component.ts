@@ -85,6 +85,13 @@ const CAR_CARE_ROUTE = '/plan-zo/car-fleet';
     MenuItemComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // With large text the labelled buttons take more rows instead of running off the side.
+  styles: `
+    .menu-header ion-buttons[slot='start'] {
+      flex-wrap: wrap;
+      min-width: 0;
+    }
+  `,
   template: `
     <ion-header class="ion-no-border menu-header">
       <ion-toolbar>
