@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { CONNECTION_ERROR_ROLE, closeOpenOverlays } from './open-overlays';
+
+/** An overlay element as Ionic defines it: `dismiss` resolves false when it is not presented. */
+function addOverlay(
+  tag: string,
+  presented: boolean,
+  log: string[],
+  dismiss?: () => Promise<boolean>,
+) {
+  const el = document.createElement(tag) as HTMLElement & {
+    dismiss: (data?: unknown, role?: string) => Promise<boolean>;
+  };
+  el.id = tag + document.querySelectorAll(tag).length;
+  el.dismiss = vi.fn((_data?: unknown, role?: string) => {
+    log.push(el.id + ':' + role);
+    if (dismiss) return dismiss();
+    if (!presented) return Promise.resolve(false);
+    return Promise.resolve(true).then(() => {
+      el.remove();
+      return true;
+    });
+  });
+  document.body.appendChild(el);
+  return el;
+}
+
+describe('closeOpenOverlays', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('dismisses every kind of overlay, topmost first, telling them why', async () => {
+    const log: string[] = [];
+    addOverlay('ion-modal', true, log);
+    addOverlay('ion-popover', true, log);
+    addOverlay('ion-action-sheet', true, log);
+    addOverlay('ion-modal', true, log);
+    addOverlay('ion-alert', true, log);
+    addOverlay('ion-loading', true, log);
+    await closeOpenOverlays();
+    expect(log).toEqual(
+      [
+        'ion-loading0',
+        'ion-alert0',
+        'ion-modal1',
+        'ion-action-sheet0',
+        'ion-popover0',
+        'ion-modal0',
+      ].map((id) => id + ':' + CONNECTION_ERROR_ROLE),
+    );
+    expect(document.body.children).toHaveLength(0);
+  });
+
+  it('leaves closed inline overlays and other elements alone', async () => {
+    const log: string[] = [];
+    const inline = addOverlay('ion-modal', false, log);
+    const menu = document.createElement('ion-menu');
+    document.body.appendChild(menu);
+    await closeOpenOverlays();
+    expect(inline.isConnected).toBe(true);
+    expect(menu.isConnected).toBe(true);
+  });
+
+  it('an overlay that never closes, or throws, does not hold up the others', async () => {
+    vi.useFakeTimers();
+    const log: string[] = [];
+    addOverlay('ion-modal', true, log);
+    addOverlay('ion-popover', true, log, () => new Promise<boolean>(() => undefined));
+    addOverlay('ion-alert', true, log, () => Promise.reject(new Error('gone')));
+    let done = false;
+    void closeOpenOverlays().then(() => (done = true));
+    await vi.runAllTimersAsync();
+    expect(done).toBe(true);
+    expect(log.map((l) => l.split(':')[0])).toEqual(['ion-alert0', 'ion-popover0', 'ion-modal0']);
+  });
+});
