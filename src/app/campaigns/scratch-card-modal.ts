@@ -19,6 +19,7 @@ import { DialogService } from '../core/dialog-service';
 import { EventsService } from '../core/events-service';
 import { ModalHelper } from '../core/modal-helper';
 import { UserService } from '../core/user-service';
+import { isRefusal } from '../core/write-reply';
 import { BackButton } from '../platform/back-button';
 import { ScratchSurface, ScratchSurfaces } from '../platform/scratch-surface';
 import { firstPicture } from '../promotions/promo-pictures';
@@ -287,7 +288,7 @@ export class ScratchCardModal implements OnInit, OnDestroy {
   private onPrize(entry: ScratchCardEntry, reply: GeneratePrizeReply): void {
     const prize = reply?.prize;
     // A refusal in any form (and a reply without a prize) leaves the entry to draw later.
-    if (reply?.error == 1 || !prize || typeof prize !== 'object') {
+    if (!reply || isRefusal(reply) || !prize || typeof prize !== 'object') {
       const description = typeof reply?.description === 'string' ? reply.description : '';
       this.refusal(
         description || this.translate.instant('SCRATCH_CARD_CAMPAIGN.DIALOG.GENERIC_ERROR'),

@@ -24,6 +24,8 @@ describe('the success rule of a write', () => {
     ['an error code of its own', { error: 'user_not_active', list: [] }, false],
     ['codes by field', { error: 0, errors: { name: ['exists'] }, list: [] }, false],
     ['a list of codes', { errors: ['invalid_pin'], list: [] }, false],
+    ['errors as a flag', { errors: 1, list: [] }, false],
+    ['errors 0', { errors: 0, list: [] }, true],
     ['no proof at all', { error: 0 }, false],
     ['the proof of the wrong kind', { error: 0, list: 'none' }, false],
     ['an empty reply (a body that was not JSON)', {}, false],

@@ -37,12 +37,13 @@ export function errorsListed(errors: unknown): boolean {
   if (errors === undefined || errors === null) return false;
   if (Array.isArray(errors)) return errors.length > 0;
   if (typeof errors === 'object') return Object.keys(errors).length > 0;
-  return errors !== '' && errors !== false;
+  // Some endpoints flag a refusal with `errors` 1 instead of a list.
+  return errorIsSet(errors);
 }
 
 /** True when the server refused, whatever the reply may carry besides. */
-export function isRefusal(reply: WriteReply): boolean {
-  return errorIsSet(reply['error']) || errorsListed(reply['errors']);
+export function isRefusal(reply: { error?: unknown; errors?: unknown }): boolean {
+  return errorIsSet(reply.error) || errorsListed(reply.errors);
 }
 
 /**
