@@ -54,6 +54,26 @@ describe('closeOpenOverlays', () => {
     expect(document.body.children).toHaveLength(0);
   });
 
+  it('gives the page back to screen readers once nothing is left over it', async () => {
+    const outlet = document.createElement('ion-router-outlet');
+    outlet.setAttribute('aria-hidden', 'true');
+    document.body.appendChild(outlet);
+    const log: string[] = [];
+    addOverlay('ion-modal', true, log);
+    const kept = addOverlay('ion-popover', true, log, () => new Promise<boolean>(() => undefined));
+    vi.useFakeTimers();
+    const first = closeOpenOverlays();
+    await vi.runAllTimersAsync();
+    await first;
+    // The popover that would not close is still up: the page stays hidden behind it.
+    expect(outlet.getAttribute('aria-hidden')).toBe('true');
+    kept.remove();
+    const second = closeOpenOverlays();
+    await vi.runAllTimersAsync();
+    await second;
+    expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+  });
+
   it('leaves closed inline overlays and other elements alone', async () => {
     const log: string[] = [];
     const inline = addOverlay('ion-modal', false, log);
