@@ -6,6 +6,7 @@ import { ApiService } from '../core/api-service';
 import { EnvService } from '../core/env-service';
 import { FeatureFlagsProvider } from '../core/feature-flags-provider';
 import { UserService } from '../core/user-service';
+import { settle } from '../core/testing/core-test-bed';
 import { setUpStations } from '../stations/testing/stations-test-bed';
 import { CartContentComponent } from './cart-content-component';
 import { CartService } from './cart-service';
@@ -127,6 +128,35 @@ describe('cart sheet', () => {
     c.useSavedCard(true);
     expect(query(order)).toContain('use_saved_card=true&save_card=true');
   });
+
+  it.each([
+    [
+      'a refusal with its text',
+      { error: '1', errors: ['too_late'], description: 'Prea târziu.' },
+      'Prea târziu.',
+    ],
+    ['error "1" without a list', { error: '1' }, 'PREORDER.CART.ACTION_ERROR'],
+  ])(
+    'an order action answered with %s says why, keeps the order and frees the sheet',
+    async (_n, reply, line) => {
+      const { c, cart, bed } = await sheet({ id: 3, encrypted_hash: 'h3' });
+      const info = vi.fn();
+      (bed.dialog as unknown as { info: typeof info }).info = info;
+      const mine = { ...order, status: 10 };
+      cart.selectedOrder = mine;
+      c.cancelOrder();
+      c.cancelOrder();
+      await settle();
+      const sent = bed.http.match((r) => r.url.includes('/api/preorder/cancel'));
+      expect(sent).toHaveLength(1);
+      sent[0].flush(reply);
+      await settle();
+      expect(mine.status).toBe(10);
+      expect(bed.dialog.connectionError).not.toHaveBeenCalled();
+      expect(info).toHaveBeenCalledWith(line, 'OK');
+      expect(c.busy()).toBe(false);
+    },
+  );
 
   it('without a saved card never sends use_saved_card true', async () => {
     const { c } = await sheet({ id: 3, encrypted_hash: 'h3', binding_id: '' });
