@@ -2,6 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { CONNECTION_ERROR_ROLE, closeOpenOverlays } from './open-overlays';
 
+/**
+ * A page of its own: in the app's document the tags may already be Ionic's own elements,
+ * defined by other tests, which style and mark themselves.
+ */
+let doc = document.implementation.createHTMLDocument();
+
 /** An overlay element as Ionic defines it: `dismiss` resolves false when it is not presented. */
 function addOverlay(
   tag: string,
@@ -9,10 +15,10 @@ function addOverlay(
   log: string[],
   dismiss?: () => Promise<boolean>,
 ) {
-  const el = document.createElement(tag) as HTMLElement & {
+  const el = doc.createElement(tag) as HTMLElement & {
     dismiss: (data?: unknown, role?: string) => Promise<boolean>;
   };
-  el.id = tag + document.querySelectorAll(tag).length;
+  el.id = tag + doc.querySelectorAll(tag).length;
   el.dismiss = vi.fn((_data?: unknown, role?: string) => {
     log.push(el.id + ':' + role);
     if (dismiss) return dismiss();
@@ -22,14 +28,14 @@ function addOverlay(
       return true;
     });
   });
-  document.body.appendChild(el);
+  doc.body.appendChild(el);
   return el;
 }
 
 describe('closeOpenOverlays', () => {
   afterEach(() => {
     vi.useRealTimers();
-    document.body.innerHTML = '';
+    doc = document.implementation.createHTMLDocument();
   });
 
   it('dismisses every kind of overlay, topmost first, telling them why', async () => {
@@ -40,7 +46,7 @@ describe('closeOpenOverlays', () => {
     addOverlay('ion-modal', true, log);
     addOverlay('ion-alert', true, log);
     addOverlay('ion-loading', true, log);
-    await closeOpenOverlays();
+    await closeOpenOverlays(doc);
     expect(log).toEqual(
       [
         'ion-loading0',
@@ -51,35 +57,30 @@ describe('closeOpenOverlays', () => {
         'ion-modal0',
       ].map((id) => id + ':' + CONNECTION_ERROR_ROLE),
     );
-    expect(document.body.children).toHaveLength(0);
+    expect(doc.body.children).toHaveLength(0);
   });
 
   it('gives the page back to screen readers once nothing is left over it', async () => {
-    const outlet = document.createElement('ion-router-outlet');
+    const outlet = doc.createElement('ion-router-outlet');
     outlet.setAttribute('aria-hidden', 'true');
-    document.body.appendChild(outlet);
+    doc.body.appendChild(outlet);
     const log: string[] = [];
     addOverlay('ion-modal', true, log);
-    const kept = addOverlay('ion-popover', true, log, () => new Promise<boolean>(() => undefined));
-    vi.useFakeTimers();
-    const first = closeOpenOverlays();
-    await vi.runAllTimersAsync();
-    await first;
-    // The popover that would not close is still up: the page stays hidden behind it.
+    // One that refuses to close (its own guard said no) keeps the page hidden behind it.
+    const kept = addOverlay('ion-popover', true, log, () => Promise.resolve(false));
+    await closeOpenOverlays(doc);
     expect(outlet.getAttribute('aria-hidden')).toBe('true');
     kept.remove();
-    const second = closeOpenOverlays();
-    await vi.runAllTimersAsync();
-    await second;
+    await closeOpenOverlays(doc);
     expect(outlet.hasAttribute('aria-hidden')).toBe(false);
   });
 
   it('leaves closed inline overlays and other elements alone', async () => {
     const log: string[] = [];
     const inline = addOverlay('ion-modal', false, log);
-    const menu = document.createElement('ion-menu');
-    document.body.appendChild(menu);
-    await closeOpenOverlays();
+    const menu = doc.createElement('ion-menu');
+    doc.body.appendChild(menu);
+    await closeOpenOverlays(doc);
     expect(inline.isConnected).toBe(true);
     expect(menu.isConnected).toBe(true);
   });
@@ -91,7 +92,7 @@ describe('closeOpenOverlays', () => {
     addOverlay('ion-popover', true, log, () => new Promise<boolean>(() => undefined));
     addOverlay('ion-alert', true, log, () => Promise.reject(new Error('gone')));
     let done = false;
-    void closeOpenOverlays().then(() => (done = true));
+    void closeOpenOverlays(doc).then(() => (done = true));
     await vi.runAllTimersAsync();
     expect(done).toBe(true);
     expect(log.map((l) => l.split(':')[0])).toEqual(['ion-alert0', 'ion-popover0', 'ion-modal0']);
