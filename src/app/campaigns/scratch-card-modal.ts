@@ -5,6 +5,7 @@ import {
   Input,
   OnDestroy,
   OnInit,
+  effect,
   inject,
   signal,
   viewChild,
@@ -210,6 +211,14 @@ export class ScratchCardModal implements OnInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly fb = inject(AnalyticsService);
   private readonly user = inject(UserService);
+  private readonly signOutsAtOpen = this.user.signOuts();
+  /**
+   * A draw answered by a sign-out gets no reply and leaves no surface and no close button:
+   * a guest has nothing to scratch, so the modal goes.
+   */
+  private readonly closeOnSignOut = effect(() => {
+    if (this.user.signOuts() !== this.signOutsAtOpen) void this.closeModal();
+  });
   private readonly modalHelper = inject(ModalHelper);
   private readonly modalCtrl = inject(ModalController);
   private readonly translate = inject(TranslateService);
