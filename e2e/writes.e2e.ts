@@ -43,6 +43,7 @@ interface WriteRow {
 }
 
 const PLATE = 'B 555 ZZZ';
+const EDITED_PLATE = 'CJ 22 TRX';
 
 const rows: WriteRow[] = [
   {
@@ -61,6 +62,25 @@ const rows: WriteRow[] = [
     refusal: 'Mașina nu a putut fi salvată.',
     inputKept: async (page) =>
       (await screen(page, 'app-plan-zo').locator('ion-input input').inputValue()) === PLATE,
+    retry: true,
+  },
+  {
+    action: 'editing a car',
+    call: '/api/plan-and-zo/edit-car/202',
+    userId: 2,
+    open: '/plan-zo/car-fleet',
+    async prepare(page) {
+      const trk = screen(page, 'app-car-fleet').locator('ion-card', { hasText: 'CJ 22 TRK' });
+      await trk.locator('.card-more').click();
+      await trk.locator('.menu-edit').click();
+      await page.waitForURL(/\/plan-zo$/);
+      await screen(page, 'app-plan-zo').locator('ion-input input').fill(EDITED_PLATE);
+    },
+    control: (page) => screen(page, 'app-plan-zo').locator('.car-save'),
+    success: (page) => page.getByText('Mașina a fost salvată.'),
+    refusal: 'Mașina nu a putut fi salvată.',
+    inputKept: async (page) =>
+      (await screen(page, 'app-plan-zo').locator('ion-input input').inputValue()) === EDITED_PLATE,
     retry: true,
   },
   {
