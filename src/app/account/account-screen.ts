@@ -52,6 +52,8 @@ export abstract class AccountScreen {
     params: Record<string, unknown>,
     onReply: (reply: AccountReply) => void | Promise<void>,
   ): void {
+    // One request per tap, also for the buttons that stay enabled (a new SMS code).
+    if (this.disabledButton.gob) return;
     // Locked at once: the overlay service locks only once its overlay exists.
     this.disabledButton.gob = true;
     const loading = this.dialog.loadingStart(this.disabledButton);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import type { ViewDidLeave } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
@@ -8,6 +9,7 @@ import { DialogService } from '../core/dialog-service';
 import { EventsService } from '../core/events-service';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
+import { refusalLine } from '../core/write-reply';
 import { BackButton } from '../platform/back-button';
 import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { isAccepted, parseReply } from './account-reply';
@@ -34,8 +36,13 @@ export class DeleteAccountPage implements ViewDidLeave, OnDestroy {
   private readonly user = inject(UserService);
   private readonly events = inject(EventsService);
   private readonly backButton = inject(BackButton);
+  private readonly translate = inject(TranslateService);
 
   readonly isAccountDeleted = signal(false);
+  /** Set from the tap until the reply is handled: one deletion request per intent. */
+  protected readonly deleting = signal(false);
+  protected readonly sending = signal(false);
+  private sendTimer?: ReturnType<typeof setTimeout>;
   deletedUserId = '';
   readonly feedbackMax = FEEDBACK_MAX;
   readonly feedbackForm = inject(FormBuilder).nonNullable.group({
@@ -54,10 +61,13 @@ export class DeleteAccountPage implements ViewDidLeave, OnDestroy {
   }
 
   confirmDeleteAccount(): void {
+    if (this.deleting()) return;
+    this.deleting.set(true);
     const id = String(this.user.getData('id'));
     this.fb.logEvent('click_confirm_delete_account', { user_id: id });
     const loading = this.dialog.loadingStart();
-    setTimeout(() => {
+    clearTimeout(this.sendTimer);
+    this.sendTimer = setTimeout(() => {
       this.api.get(
         '/api/users/delete',
         {},
@@ -66,7 +76,8 @@ export class DeleteAccountPage implements ViewDidLeave, OnDestroy {
           void this.dialog.loadingEnd(loading);
           const reply = parseReply(text);
           if (!isAccepted(reply)) {
-            this.dialog.info(String(reply.description ?? ''), 'OK');
+            this.deleting.set(false);
+            this.refused(reply, 'MY_ACCOUNT.DELETE_ACCOUNT.ERROR');
             return;
           }
           this.isAccountDeleted.set(true);
@@ -77,32 +88,41 @@ export class DeleteAccountPage implements ViewDidLeave, OnDestroy {
             // held: nothing leads away from the farewell view
           });
         },
-        () => void this.dialog.connectionError(loading),
+        () => {
+          this.deleting.set(false);
+          void this.dialog.connectionError(loading);
+        },
       );
     }, DELETE_DELAY_MS);
   }
 
   sendFeedback(): void {
-    if (this.feedbackForm.invalid) return;
+    if (this.feedbackForm.invalid || this.sending()) return;
+    this.sending.set(true);
     this.fb.logEvent('click_send_feedback_delete_account');
     const loading = this.dialog.loadingStart();
     const feedbackMessage = this.feedbackForm.getRawValue().feedbackMessage;
-    setTimeout(() => {
+    clearTimeout(this.sendTimer);
+    this.sendTimer = setTimeout(() => {
       this.api.post(
         '/api/users/delete-feedback-email',
         { deletedUserId: this.deletedUserId, feedbackMessage },
         {},
         (text: string) => {
           void this.dialog.loadingEnd(loading);
+          this.sending.set(false);
           const reply = parseReply(text);
           if (isAccepted(reply)) {
             this.dialog.info('Feedback-ul a fost trimis! Mulțumim!', 'OK');
             void this.goToHome();
             return;
           }
-          this.dialog.info(String(reply.description ?? ''), 'OK');
+          this.refused(reply, 'MY_ACCOUNT.DELETE_ACCOUNT.FEEDBACK.ERROR');
         },
-        () => void this.dialog.connectionError(loading),
+        () => {
+          this.sending.set(false);
+          void this.dialog.connectionError(loading);
+        },
       );
     }, DELETE_DELAY_MS);
   }
@@ -127,7 +147,16 @@ export class DeleteAccountPage implements ViewDidLeave, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.sendTimer);
     this.release();
+  }
+
+  /** The server's own text, else the screen's: an empty alert would say nothing. */
+  private refused(reply: Record<string, unknown>, generic: string): void {
+    this.dialog.info(
+      refusalLine(reply, { generic }, (k, p) => this.translate.instant(k, p)),
+      'OK',
+    );
   }
 
   /** Ends the hold of the back button and gives the headers their back button again. */

@@ -95,6 +95,29 @@ describe('account deletion', () => {
     expect(back.priorities).toEqual([]);
   });
 
+  it('a double tap sends one deletion; after a refusal without text a line says why and the button works again', async () => {
+    const page = build(DeleteAccountPage);
+    page.confirmDeleteAccount();
+    page.confirmDeleteAccount();
+    expect(bed.dialog.loadingStart).toHaveBeenCalledTimes(1);
+    // expectOne inside: a second timer would have sent a second request.
+    await answerAfterDelay('/api/users/delete', { error: '1' });
+    expect(bed.dialog.info).toHaveBeenCalledWith('MY_ACCOUNT.DELETE_ACCOUNT.ERROR', 'OK');
+    expect(page.isAccountDeleted()).toBe(false);
+    page.confirmDeleteAccount();
+    await answerAfterDelay('/api/users/delete', { error: '1', description: 'Nu se poate acum.' });
+    expect(bed.dialog.info).toHaveBeenLastCalledWith('Nu se poate acum.', 'OK');
+  });
+
+  it('leaving before the delay sends nothing', async () => {
+    const page = build(DeleteAccountPage);
+    page.confirmDeleteAccount();
+    page.ngOnDestroy();
+    vi.advanceTimersByTime(DELETE_DELAY_MS * 2);
+    await settle();
+    bed.http.expectNone((r) => r.url.includes('/api/users/delete'));
+  });
+
   it('the farewell message goes 1000 ms later with an empty hash, deletedUserId and the empty text, then home', async () => {
     const page = build(DeleteAccountPage);
     await deleted(page);

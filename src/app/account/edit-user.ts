@@ -1,6 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { UserService } from '../core/user-service';
+import { isSaved, reportsNoError } from '../core/write-reply';
 import { pickedDate } from './account-dates';
 import { AccountReply, refusalCodes } from './account-reply';
 import { AccountScreen } from './account-screen';
@@ -15,10 +16,12 @@ export function pfDisabledFields(user: UserService): boolean {
   return Number(user.getData('is_pj')) === 0 && String(user.getData('fillandzo_id')) !== '';
 }
 
-/** A refusal: `error` 1 or "1", or any error code; a success must carry neither. */
+/**
+ * A refusal: any `error` set, or any error code; a success must carry neither and say `error`
+ * 0 (a reply that is not the endpoint's proves nothing was saved).
+ */
 export function isEditRefused(reply: AccountReply): boolean {
-  const codes = Array.isArray(reply.errors) ? reply.errors : [];
-  return reply.error === 1 || reply.error === '1' || codes.length > 0;
+  return !isSaved(reply, reportsNoError);
 }
 
 /** The codes of a refused save; one without codes still gets a line. */

@@ -1,10 +1,11 @@
-import { Injectable, OnDestroy, TemplateRef, inject, signal } from '@angular/core';
+import { Injectable, OnDestroy, TemplateRef, inject, linkedSignal, signal } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { UserService } from '../core/user-service';
+import { isRefusal, refusalLine } from '../core/write-reply';
 import { PopoverComponent } from '../kit/popover-component';
 import { parseReply } from './account-reply';
 import { overlayController } from '../core/overlay-controllers';
@@ -36,6 +37,11 @@ export class EmailActivation implements OnDestroy {
   readonly polling = signal(false);
   /** A mail went out from this screen (stays set after the poll ends). */
   readonly sent = signal(false);
+  /** A resend under way: a second tap would send a second mail. A sign-out ends it. */
+  readonly sending = linkedSignal({
+    source: inject(UserService).signOuts,
+    computation: () => false,
+  });
 
   private options: EmailActivationOptions = { sendEvent: 'click_account_send_email' };
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -76,6 +82,8 @@ export class EmailActivation implements OnDestroy {
   }
 
   send(): void {
+    if (this.sending()) return;
+    this.sending.set(true);
     this.fb.logEvent(this.options.sendEvent);
     const loading = this.dialog.loadingStart();
     const run = this.run;
@@ -85,17 +93,26 @@ export class EmailActivation implements OnDestroy {
       {},
       (text: string) => {
         void this.dialog.loadingEnd(loading);
+        this.sending.set(false);
         const reply = parseReply(text);
         // A refused mail is no reason to wait for its link.
-        if (reply.error === 1 || reply.error === '1') {
-          void this.dialog.styledPopup({ message: String(reply.description ?? '') });
+        if (isRefusal(reply)) {
+          const message = refusalLine(
+            reply,
+            { generic: 'MY_ACCOUNT.USER_INFO.ACTIVATE_EMAIL.SEND_ERROR' },
+            (k, p) => this.translate.instant(k, p),
+          );
+          void this.dialog.styledPopup({ message });
           return;
         }
         if (run !== this.run) return;
         this.sent.set(true);
         this.start();
       },
-      () => void this.dialog.connectionError(loading),
+      () => {
+        this.sending.set(false);
+        void this.dialog.connectionError(loading);
+      },
     );
   }
 

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
+import { isRefusal, refusalLine } from '../core/write-reply';
 import { EventsService } from '../core/events-service';
 import { NavService } from '../core/nav-service';
 import { NotificationItem, isUnread } from '../core/notification-item';
@@ -59,9 +60,18 @@ export class NotificationsPage implements ViewWillEnter {
   }
 
   onReadNotification(id: NotificationItem['id']): void {
-    this.api.get('/api/notifications/read/' + encodeURIComponent(String(id)), {}, {}, (text) =>
-      this.accept(parseReply(text)['list']),
-    );
+    this.api.get('/api/notifications/read/' + encodeURIComponent(String(id)), {}, {}, (text) => {
+      const reply = parseReply(text);
+      if (Array.isArray(reply['list']) && !isRefusal(reply)) {
+        this.accept(reply['list']);
+        return;
+      }
+      // The card stays unread: say so rather than leave the tap unanswered.
+      const line = refusalLine(reply, { generic: 'HOME.NOTIFICATIONS.READ_ERROR' }, (k, p) =>
+        this.translate.instant(k, p),
+      );
+      void this.dialog.popup(line, 3000);
+    });
   }
 
   onOpenNotification(id: NotificationItem['id']): void {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../core/events-service';
 import { ModalHelper } from '../core/modal-helper';
+import { settle } from '../core/testing/core-test-bed';
 import { ForgetPasswordConfirmationPage } from './forget-password-confirmation-page';
 import { LoginModal } from './login-modal';
 import { LOGIN_MODAL_ID } from './login-modal-id';
@@ -87,6 +88,19 @@ describe('account screens', () => {
       expect(page.errors()).toEqual(['sms_limit']);
       expect(page.errorsParams()).toEqual({ sms_limit: { minutes: 5 } });
       expect(toasts()).toHaveLength(1);
+    });
+
+    it('a double tap on "new code" asks for one SMS; the next tap after the reply asks again', async () => {
+      const page = build(RegisterConfirmationPage, { user_id: 55, phone: '0722000012' });
+      page.sendNewCode();
+      page.sendNewCode();
+      await settle();
+      const sent = bed.http.match((r) => r.url.endsWith('/api/users/new-confirmation'));
+      expect(sent).toHaveLength(1);
+      sent[0].flush({ error: 0 });
+      await settle();
+      page.sendNewCode();
+      await answer(bed.http, '/api/users/new-confirmation', { error: 0 });
     });
 
     it('editing a refused code drops the mark and its lines', async () => {

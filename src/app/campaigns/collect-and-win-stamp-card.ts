@@ -4,6 +4,7 @@ import { ApiReply, ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { EventsService } from '../core/events-service';
 import { UserService } from '../core/user-service';
+import { isRefusal } from '../core/write-reply';
 
 export interface CollectAndWinPrize {
   label?: string;
@@ -96,11 +97,14 @@ export class CollectAndWinStampCard {
     }
     this.claims++;
     this.events.publish(COLLECT_AND_WIN_REFRESH);
-    if (reply?.error == 1) {
-      const description = typeof reply.description === 'string' ? reply.description : '';
+    // Granted only with no error of any kind (a sign-out's too) and the card it left behind.
+    const stamps = reply?.stamps;
+    if (!reply || isRefusal(reply) || !stamps || typeof stamps !== 'object') {
+      if (stamps && typeof stamps === 'object') this.store(stamps);
+      const description = typeof reply?.description === 'string' ? reply.description : '';
       return { ok: false, description: description || null };
     }
-    this.store(reply?.stamps ?? { ...EMPTY_STAMPS });
+    this.store(stamps);
     return { ok: true };
   }
 

@@ -137,6 +137,19 @@ describe('collect and win', () => {
       expect(bed.modalCtrl.create).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['error "1"', { error: '1', stamps: full }, false],
+      ['a sign-out', { error: 'user_not_logged_in' }, false],
+      ['no card in the reply', { error: 0 }, false],
+      ['the emptied card', { error: 0, stamps: { ...full, numberOfCollectedStamps: 0 } }, true],
+    ])('a claim answered with %s is granted: %s', async (_n, reply, granted) => {
+      signIn(1);
+      const claim = provider.claimPrize();
+      await answer(bed.http, CLAIM, reply);
+      const outcome = await claim;
+      expect(outcome !== 'failed' && outcome.ok).toBe(granted);
+    });
+
     it('reads another user’s record as absent', async () => {
       signIn(1);
       const done = provider.getCollectAndWinStamps();

@@ -5,6 +5,7 @@ import {
   OnInit,
   computed,
   inject,
+  linkedSignal,
   signal,
 } from '@angular/core';
 import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
@@ -87,6 +88,11 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
     notifications: false,
   });
   readonly disabledButtons = signal({ joinCampaign: false });
+  /** A save under way: a second tap would send the same field again. A sign-out ends it. */
+  private readonly sending = linkedSignal({
+    source: inject(UserService).signOuts,
+    computation: () => false,
+  });
 
   readonly datePersonaleForm = signal<DataForm>({
     firstname: this.user.getData('firstname'),
@@ -292,7 +298,7 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
       if (!accepted(reply.error)) {
         await this.showAlertText(
           'ERROR',
-          this.translate.instant('MY_ACCOUNT.USER_UPDATE.ERRORS.' + String(reply.error)),
+          this.refusalText('MY_ACCOUNT.USER_UPDATE.ERRORS.', reply),
         );
         return;
       }
@@ -332,6 +338,8 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
   }
 
   checkSMSConfirmationCode(): void {
+    if (this.sending()) return;
+    this.sending.set(true);
     this.fb.logEvent('click_data_collection_check_sms_code');
     const overlay = this.dialog.loadingStart();
     this.api.post(
@@ -340,6 +348,7 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
       {},
       (text) => {
         void this.dialog.loadingEnd(overlay);
+        this.sending.set(false);
         const reply = JSON.parse(text) as ApiReply;
         if (accepted(reply?.error)) {
           const phone = this.pendingFields().phone ?? this.inputs().phone;
@@ -353,13 +362,14 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
         } else {
           void this.showAlertText(
             'ERROR',
-            this.translate.instant(
-              'MY_ACCOUNT.CHANGE_PHONE_CONFIRMATION.ERRORS.' + String(reply?.error),
-            ),
+            this.refusalText('MY_ACCOUNT.CHANGE_PHONE_CONFIRMATION.ERRORS.', reply),
           );
         }
       },
-      () => void this.dialog.connectionError(overlay),
+      () => {
+        this.sending.set(false);
+        void this.dialog.connectionError(overlay);
+      },
     );
   }
 
@@ -509,16 +519,18 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
     });
     this.disabledButtons.set({ joinCampaign: false });
     if (!reply) return;
-    if (reply.error === 0 || reply.error === '0') {
-      this.userJustJoinedCampaign.set(true);
-      this.isUserAlreadyJoinedCampaign.set(true);
-      this.stopEmailConfirmationCheck();
-      await Promise.all([
-        this.remove(KEY.progress),
-        this.remove(KEY.pending),
-        this.remove(KEY.gdpr),
-      ]);
+    if (reply.error !== 0 && reply.error !== '0') {
+      const description = typeof reply.description === 'string' ? reply.description.trim() : '';
+      await this.showAlertText(
+        'ERROR',
+        description || this.translate.instant('DATA_COLLECTION_CAMPAIGN.PAGE.JOIN_ERROR'),
+      );
+      return;
     }
+    this.userJustJoinedCampaign.set(true);
+    this.isUserAlreadyJoinedCampaign.set(true);
+    this.stopEmailConfirmationCheck();
+    await Promise.all([this.remove(KEY.progress), this.remove(KEY.pending), this.remove(KEY.gdpr)]);
   }
 
   seeWinners(): void {
@@ -567,8 +579,13 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
     return campaign ? { campaign } : {};
   }
 
-  /** An awaited call under the overlay; a transport failure closes it into the problems screen. */
+  /**
+   * An awaited call under the overlay, one at a time (null for a second tap meanwhile); a
+   * transport failure closes it into the problems screen and yields null too.
+   */
   private async call(path: string, params: Params): Promise<ApiReply | null> {
+    if (this.sending()) return null;
+    this.sending.set(true);
     const overlay: OverlayHandle = this.dialog.loadingStart();
     try {
       const reply = await this.api.postWithReturn(path, params);
@@ -577,7 +594,19 @@ export class DataCollectionPromoPage implements OnInit, OnDestroy, ViewDidEnter,
     } catch {
       void this.dialog.connectionError(overlay);
       return null;
+    } finally {
+      this.sending.set(false);
     }
+  }
+
+  /** A refusal's line: the code's own text, the server's for a bare "1", else the generic one. */
+  private refusalText(prefix: string, reply: ApiReply | null | undefined): string {
+    const error = reply?.error;
+    if (typeof error === 'string' && error !== '' && error !== '1') {
+      return this.translate.instant(prefix + error);
+    }
+    const description = typeof reply?.description === 'string' ? reply.description.trim() : '';
+    return description || this.translate.instant(prefix + 'unknown_error');
   }
 
   private setStatus(field: DataField, status: FieldStatuses[DataField]): void {

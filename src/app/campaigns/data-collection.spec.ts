@@ -285,6 +285,20 @@ describe('data collection page', () => {
       expect(bed.dialog.connectionError).toHaveBeenCalledTimes(1);
     });
 
+    it('a double tap sends the field once; a bare error "1" shows the generic text, not a missing key', async () => {
+      const page = await open();
+      page.onInput('phone', '0722000002');
+      const first = page.validateField('phone');
+      const second = page.validateField('phone');
+      await settle();
+      const sent = bed.http.match((r) => r.url.endsWith(EDIT));
+      expect(sent).toHaveLength(1);
+      sent[0].flush({ error: '1' });
+      await Promise.all([first, second]);
+      expect(alertWithTitle.mock.calls[0][1]).toBe('MY_ACCOUNT.USER_UPDATE.ERRORS.unknown_error');
+      expect(page.fieldsStatuses().phone).toBe('unchecked');
+    });
+
     it('a new e-mail is polled every 5 s, checked once activated, and the poll stops when the screen is left', async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       const page = await open();
@@ -371,6 +385,20 @@ describe('data collection page', () => {
       expect(store.peek('dataCollectionPromo:gdprProgress')).toBeUndefined();
       expect(store.peek('dataCollectionPromo:datePersonaleFieldsStatuses')).toBeDefined();
       expect(events(bed.analytics, 'click_data_collection_join_campaign')).toHaveLength(1);
+    });
+
+    it('a refused join says why and keeps the progress', async () => {
+      const page = await ready({ ...ana, consent_withdrawal: 1 });
+      store.seed({ 'dataCollectionPromo:gdprProgress': { submitted: true, gdprConsent: {} } });
+      const join = page.joinCampaign();
+      await answer(bed.http, JOIN, { error: '1' });
+      await join;
+      expect(alertWithTitle.mock.calls.at(-1)?.[1]).toBe(
+        'DATA_COLLECTION_CAMPAIGN.PAGE.JOIN_ERROR',
+      );
+      expect(page.userJustJoinedCampaign()).toBe(false);
+      expect(store.peek('dataCollectionPromo:gdprProgress')).toBeDefined();
+      expect(page.disableJoinCampaignBtn()).toBe(false);
     });
 
     it('a failed join closes its overlay into the problems screen and frees the button', async () => {

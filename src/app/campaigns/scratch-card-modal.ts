@@ -5,6 +5,7 @@ import {
   Input,
   OnDestroy,
   OnInit,
+  effect,
   inject,
   signal,
   viewChild,
@@ -19,6 +20,7 @@ import { DialogService } from '../core/dialog-service';
 import { EventsService } from '../core/events-service';
 import { ModalHelper } from '../core/modal-helper';
 import { UserService } from '../core/user-service';
+import { isRefusal } from '../core/write-reply';
 import { BackButton } from '../platform/back-button';
 import { ScratchSurface, ScratchSurfaces } from '../platform/scratch-surface';
 import { firstPicture } from '../promotions/promo-pictures';
@@ -210,6 +212,14 @@ export class ScratchCardModal implements OnInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly fb = inject(AnalyticsService);
   private readonly user = inject(UserService);
+  private readonly signOutsAtOpen = this.user.signOuts();
+  /**
+   * A draw answered by a sign-out gets no reply and leaves no surface and no close button:
+   * a guest has nothing to scratch, so the modal goes.
+   */
+  private readonly closeOnSignOut = effect(() => {
+    if (this.user.signOuts() !== this.signOutsAtOpen) void this.closeModal();
+  });
   private readonly modalHelper = inject(ModalHelper);
   private readonly modalCtrl = overlayController(ModalController);
   private readonly translate = inject(TranslateService);
@@ -288,7 +298,7 @@ export class ScratchCardModal implements OnInit, OnDestroy {
   private onPrize(entry: ScratchCardEntry, reply: GeneratePrizeReply): void {
     const prize = reply?.prize;
     // A refusal in any form (and a reply without a prize) leaves the entry to draw later.
-    if (reply?.error == 1 || !prize || typeof prize !== 'object') {
+    if (!reply || isRefusal(reply) || !prize || typeof prize !== 'object') {
       const description = typeof reply?.description === 'string' ? reply.description : '';
       this.refusal(
         description || this.translate.instant('SCRATCH_CARD_CAMPAIGN.DIALOG.GENERIC_ERROR'),

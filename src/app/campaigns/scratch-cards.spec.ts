@@ -170,6 +170,19 @@ describe('scratch cards', () => {
       expect(bed.dialog.connectionError).toHaveBeenCalled();
     });
 
+    it('a draw answered by a sign-out closes the modal: nothing is left without a way out', async () => {
+      await open([{ id: 1 }]);
+      await answer(bed.http, DRAW, { error: 'user_not_logged_in' });
+      // The sign-out asks for a guest's token.
+      bed.http.expectOne((r) => r.url.includes('/api/access-token')).flush({ token: 'T2' });
+      await fixture.whenStable();
+      expect(bed.modalCtrl.dismiss).toHaveBeenCalledWith(
+        undefined,
+        undefined,
+        SCRATCH_CARD_MODAL_ID,
+      );
+    });
+
     it('back does nothing while scratching and closes in the prize stage; closing twice is harmless', async () => {
       TestBed.inject(ModalHelper).modalInstances.push(SCRATCH_CARD_MODAL_ID);
       await open([{ id: 1 }]);

@@ -286,6 +286,25 @@ describe('DialogService', () => {
       expect(trace.length).toBeGreaterThan(0);
     });
 
+    it('connectionError closes an open modal before the connection-problems screen opens', async () => {
+      const order: string[] = [];
+      const modal = document.createElement('ion-modal') as HTMLElement & {
+        dismiss: () => Promise<boolean>;
+      };
+      modal.dismiss = vi.fn(async () => {
+        order.push('modal closed');
+        modal.remove();
+        return true;
+      });
+      document.body.appendChild(modal);
+      forward.mockImplementation(async (url: string) => {
+        order.push(url);
+        return true;
+      });
+      await dialog.connectionError();
+      expect(order).toEqual(['modal closed', '/connection-problems']);
+    });
+
     it('connectionError without a handle closes the current overlay, once it is shown', async () => {
       let shown: () => void = () => undefined;
       const loadingCtrl = TestBed.inject(LoadingController) as unknown as {

@@ -8,6 +8,7 @@ import { NavService } from './nav-service';
 import { BrowserWindow } from '../platform/browser-window';
 import type { DialogCloseData } from './dialog-custom-component';
 import { IN_APP_BROWSER_CSS, pdfLinksScript } from './in-app-browser-page';
+import { closeOpenOverlays } from './open-overlays';
 import {
   lazyController,
   loadAlertController,
@@ -227,12 +228,15 @@ export class DialogService {
 
   /**
    * After a failed request: closes the overlay (the given one, else the current one),
-   * unlocks the buttons and opens the connection-problems screen with a call trace.
+   * unlocks the buttons, closes every modal, sheet and popover still open, and then opens
+   * the connection-problems screen with a call trace.
    */
   async connectionError(overlay?: OverlayHandle, context?: string | string[]): Promise<void> {
     const trace = [...toLines(context), ...callTrace()];
     console.log('debugFunctionCalledFrom', trace);
     void this.loadingEnd(overlay);
+    // Closed first: the screen under a modal cannot be reached, nor can its reload.
+    await closeOpenOverlays();
     try {
       await this.injector
         .get(NavService)

@@ -18,8 +18,12 @@ export class UserService {
   private readonly current = signal<UserRecord | null>(null);
   readonly signedIn = computed(() => this.current() !== null);
 
-  /** Bumped at every sign-out; replies to requests sent before it must not sign anyone in. */
-  private signOutCount = 0;
+  /**
+   * Bumped at every sign-out; replies to requests sent before it must not sign anyone in, and
+   * a screen's locks taken for such a request end with it (its reply never comes).
+   */
+  private readonly signOutCount = signal(0);
+  readonly signOuts = this.signOutCount.asReadonly();
   private restoring: Promise<void> | null = null;
 
   constructor() {
@@ -51,7 +55,7 @@ export class UserService {
   }
 
   get signOutEpoch(): number {
-    return this.signOutCount;
+    return this.signOutCount();
   }
 
   set(record: unknown): void {
@@ -79,7 +83,7 @@ export class UserService {
 
   async logout(): Promise<boolean> {
     this.events.publish('set_registration_status', false);
-    this.signOutCount++;
+    this.signOutCount.update((n) => n + 1);
     this.current.set(null);
     void this.store.set('userData', {}).catch(() => undefined);
     this.cache.remove('survey:lastSurveyResult');

@@ -166,6 +166,20 @@ describe('ClientSatisfactionComponent', () => {
     expect(survey.stage()).toBe('end');
   });
 
+  it('a refused submit says why and stays on the last question; a double tap sends once', async () => {
+    const survey = await open({}, lastResult([]));
+    survey.startClientFeedback();
+    survey.startClientFeedback();
+    await answer('/api/survey/update-survey-result-status');
+    expect(stage(survey)[0]).toBe('questions');
+    await reply(bed.http, '/api/survey/update-survey-result-status', { error: '1' });
+    expect(survey.stage()).not.toBe('end');
+    expect(bed.dialog['popup']).toHaveBeenCalledWith('SURVEYS.SAVE_ERROR', 3000);
+    survey.submitFeedback();
+    await answer('/api/survey/update-survey-result-status');
+    expect(survey.stage()).toBe('end');
+  });
+
   it('closing asks first: No keeps the survey, OK abandons it', async () => {
     const survey = await open();
     survey.closeModalWithConfirmation();

@@ -5,6 +5,7 @@ import {
   OnInit,
   computed,
   inject,
+  linkedSignal,
   signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
@@ -12,11 +13,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService, Params } from '../core/api-service';
 import { DialogService, OverlayHandle } from '../core/dialog-service';
+import { UserService } from '../core/user-service';
+import { isSaved, parseWriteReply, refusalLine, reportsNoError } from '../core/write-reply';
 import { KeyValueStore } from '../platform/key-value-store';
 import { StarRatingComponent } from './star-rating-component';
 import {
@@ -54,6 +57,12 @@ export class ClientSatisfactionComponent implements OnInit {
   private readonly fb = inject(AnalyticsService);
   private readonly store = inject(KeyValueStore);
   private readonly modalCtrl = overlayController(ModalController);
+  private readonly translate = inject(TranslateService);
+  /** A step's call under way (start, skip, submit): a second tap would send it again. */
+  private readonly stepping = linkedSignal({
+    source: inject(UserService).signOuts,
+    computation: () => false,
+  });
 
   private readonly progress = signal<LastSurveyResultCache>(freshProgress());
 
@@ -119,6 +128,7 @@ export class ClientSatisfactionComponent implements OnInit {
   }
 
   startClientFeedback(): void {
+    if (this.stepping()) return;
     this.fb.logEvent('survey_started', this.surveyParams());
     const overlay = this.dialog.loadingStart();
     this.sendStatus('in_progress', overlay, () => {
@@ -163,7 +173,7 @@ export class ClientSatisfactionComponent implements OnInit {
   }
 
   skipQuestion(question: SurveyQuestion | undefined): void {
-    if (!question) return;
+    if (!question || this.stepping()) return;
     const index = this.index();
     this.fb.logEvent('survey_question_skip', this.questionParams());
     this.sendAnswer(question.question_number, 0, () => {
@@ -179,6 +189,7 @@ export class ClientSatisfactionComponent implements OnInit {
   }
 
   submitFeedback(): void {
+    if (this.stepping()) return;
     this.fb.logEvent('survey_submit_feedback', this.resultParams());
     const overlay = this.dialog.loadingStart();
     this.sendStatus('completed', overlay, () => {
@@ -214,14 +225,36 @@ export class ClientSatisfactionComponent implements OnInit {
     });
   }
 
-  private sendStatus(status: string, overlay: OverlayHandle, onReply?: () => void): void {
+  /** A status change; `onSaved` runs only for one the server took, a refusal says why. */
+  private sendStatus(status: string, overlay: OverlayHandle, onSaved?: () => void): void {
+    const step = onSaved !== undefined;
+    if (step) this.stepping.set(true);
     this.api.post(
       '/api/survey/update-survey-result-status',
       { id: this.result.id ?? '', status },
       {},
-      () => onReply?.(),
-      () => void this.dialog.connectionError(overlay),
+      (text) => {
+        if (step) this.stepping.set(false);
+        this.written(text, overlay, onSaved);
+      },
+      () => {
+        if (step) this.stepping.set(false);
+        void this.dialog.connectionError(overlay);
+      },
     );
+  }
+
+  private written(text: string, overlay: OverlayHandle, onSaved?: () => void): void {
+    const reply = parseWriteReply(text);
+    if (isSaved(reply, reportsNoError)) {
+      onSaved?.();
+      return;
+    }
+    if (overlay) void this.dialog.loadingEnd(overlay);
+    const line = refusalLine(reply, { generic: 'SURVEYS.SAVE_ERROR' }, (k, p) =>
+      this.translate.instant(k, p),
+    );
+    void this.dialog.popup(line, 3000);
   }
 
   private sendAnswer(
@@ -229,12 +262,20 @@ export class ClientSatisfactionComponent implements OnInit {
     value: number,
     onReply?: () => void,
   ): void {
+    const step = onReply !== undefined;
+    if (step) this.stepping.set(true);
     this.api.post(
       '/api/survey/update-survey-result',
       { id: this.result.id ?? '', question: { question_number: questionNumber, value } },
       {},
-      () => onReply?.(),
-      () => void this.dialog.connectionError(),
+      (text) => {
+        if (step) this.stepping.set(false);
+        this.written(text, undefined, onReply);
+      },
+      () => {
+        if (step) this.stepping.set(false);
+        void this.dialog.connectionError();
+      },
     );
   }
 

@@ -464,6 +464,19 @@ describe('HomePage', () => {
       expect(bed.dialogs).toHaveLength(2);
     });
 
+    it('a refused rating thanks nobody and says why', async () => {
+      signIn();
+      const page = build();
+      await askRating(page);
+      page.preorderRatingChange(4);
+      bed.dialogs[0].answer({ data: { action: 'close', close: true } });
+      await settle();
+      pending(bed.http, '/api/preorder/feedback')[0].flush({ error: '1' });
+      await settle();
+      expect(bed.dialog['popup']).toHaveBeenCalledWith('HOME.FEEDBACK_ERROR', 2000);
+      expect(bed.dialog['popup']).not.toHaveBeenCalledWith('Multumim pentru feedback', 2000);
+    });
+
     it('a failed request closes its overlay into the connection-problems screen', async () => {
       signIn();
       const page = build();

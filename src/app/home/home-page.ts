@@ -25,6 +25,13 @@ import { CollectAndWinCampaignProvider } from '../campaigns/collect-and-win-camp
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService, ApiReply, Params } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
+import {
+  hasList,
+  isSaved,
+  parseWriteReply,
+  refusalLine,
+  reportsNoError,
+} from '../core/write-reply';
 import { EnrollmentCampaignProvider } from '../core/enrollment-campaign-provider';
 import { EventsService } from '../core/events-service';
 import { NavService } from '../core/nav-service';
@@ -394,21 +401,30 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
         const confirmed = result.data?.close === true;
         const request: Params = { id, score: -1 };
         if (confirmed) {
-          void this.dialog.popup('Multumim pentru feedback', 2000);
           const score = this.preorderFeedbackScore();
           const reason = this.preorderFeedbackReason();
           // Ok without a rating declines; nothing unset may reach the wire.
           if (score !== undefined && score > 0) request['score'] = score;
           if (reason !== undefined && reason !== '') request['note'] = reason;
-        } else {
-          void this.dialog.popup('Multumim', 2000);
         }
         const overlay = this.dialog.loadingStart();
         this.api.post(
           '/api/preorder/feedback',
           request,
           {},
-          () => void this.dialog.loadingEnd(overlay),
+          (text) => {
+            void this.dialog.loadingEnd(overlay);
+            // Thanked only for a rating the server took.
+            const reply = parseWriteReply(text);
+            const line = isSaved(reply, reportsNoError)
+              ? confirmed
+                ? 'Multumim pentru feedback'
+                : 'Multumim'
+              : refusalLine(reply, { generic: 'HOME.FEEDBACK_ERROR' }, (k, p) =>
+                  this.translate.instant(k, p),
+                );
+            void this.dialog.popup(line, 2000);
+          },
           () => void this.dialog.connectionError(overlay),
         );
       },
@@ -471,9 +487,13 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
       },
       {},
       (text) => {
-        const reply = JSON.parse(text) as { errors?: unknown[]; user?: Record<string, unknown> };
+        const reply = parseWriteReply(text) as {
+          errors?: unknown[];
+          user?: Record<string, unknown>;
+        };
         const errors = Array.isArray(reply.errors) ? reply.errors : [];
-        if (errors.length === 0) {
+        // Judged by its errors list, which a saved edit carries empty.
+        if (isSaved(reply, hasList('errors'))) {
           this.overlays.update((o) => ({ ...o, [tile]: false }));
           for (const name of [
             'consent_sms',
@@ -490,6 +510,16 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
           void this.navigation(card);
         } else {
           this.fb.logEvent('error_account_edit', { errors });
+          // The consent overlay stays; the user learns why the tap did not take.
+          const line = refusalLine(
+            reply,
+            {
+              generic: 'MY_ACCOUNT.USER_UPDATE.ERRORS.unknown_error',
+              codesPrefix: 'MY_ACCOUNT.USER_UPDATE.ERRORS.',
+            },
+            (k, p) => this.translate.instant(k, p),
+          );
+          void this.dialog.popup(line, 3000);
         }
         void this.dialog.loadingEnd(overlay);
       },

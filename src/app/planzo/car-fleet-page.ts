@@ -6,14 +6,16 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { EventsService } from '../core/events-service';
 import { NavService } from '../core/nav-service';
+import { WriteReply, refusalLine } from '../core/write-reply';
 import type { Car } from './car-record';
 import { eventCounts } from './event-counts';
-import { PLANZO_PATHS, parseReply } from './planzo-api';
+import { PLANZO_PATHS, PLANZO_REFUSALS, isSuccess, parseReply } from './planzo-api';
 import { CARE_ICONS } from './planzo-constants';
 import { PlanZoHelper } from './planzo-helper';
 import { PLANZO_IMPORTS } from './planzo-imports';
@@ -63,6 +65,7 @@ export class CarFleetPage {
   private readonly ev = inject(EventsService);
   private readonly navService = inject(NavService);
   private readonly planzoHelper = inject(PlanZoHelper);
+  private readonly translate = inject(TranslateService);
 
   readonly icons = CARE_ICONS;
   readonly cars = signal<Car[]>([]);
@@ -158,16 +161,26 @@ export class CarFleetPage {
           {},
           (text) => {
             const reply = parseReply<Car>(text);
-            if (Array.isArray(reply.list)) {
-              this.show(reply.list);
-              this.planzoHelper.storeCars(reply.list);
-            }
-            this.ev.publish('home-notifications', true, 'bs');
             void this.dialog.loadingEnd(overlay);
+            if (!isSuccess(reply) || !Array.isArray(reply.list)) {
+              // The car is still there: say so rather than leave the list as if nothing was asked.
+              this.refused(reply);
+              return;
+            }
+            this.show(reply.list);
+            this.planzoHelper.storeCars(reply.list);
+            this.ev.publish('home-notifications', true, 'bs');
           },
           () => void this.dialog.connectionError(overlay),
         );
       },
     );
+  }
+
+  private refused(reply: WriteReply): void {
+    const line = refusalLine(reply, { generic: PLANZO_REFUSALS.change }, (k, p) =>
+      this.translate.instant(k, p),
+    );
+    void this.dialog.popup(line, 5000);
   }
 }

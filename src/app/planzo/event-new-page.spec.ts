@@ -169,6 +169,28 @@ describe('EventNewPage', () => {
       expect(bed.dialog.popup).not.toHaveBeenCalled();
       expect(page.busy.busy).toBe(false);
     });
+
+    it.each([
+      ['error "1" without an errors list', { error: '1' }],
+      ['error "1" beside a list', { error: '1', list: [] }],
+      ['no list', { errors: null }],
+    ])(
+      '%s is no save: no "saved" toast, the typed notes kept, a line says why',
+      async (_n, reply) => {
+        const page = await shown();
+        await choose({ action: 'close', eventType: 5 });
+        ready(page);
+        page.createEvent.controls.eventNotes.setValue('la service-ul din Cluj');
+        page.save();
+        await answer(bed.http, '/api/plan-and-zo/addCarTask/31', reply);
+        expect(bed.dialog.popup).not.toHaveBeenCalled();
+        expect(forwards(bed.navCtrl)).toEqual([]);
+        expect(bed.published).toEqual([]);
+        expect(page.createEvent.controls.eventNotes.value).toBe('la service-ul din Cluj');
+        expect(page['refusal']()).toBe('PLANZO.EVENT_EDIT_NEW.ERRORS.SAVE');
+        expect(page.busy.busy).toBe(false);
+      },
+    );
   });
 
   describe('push permission poll', () => {

@@ -17,11 +17,13 @@ import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { EventsService } from '../core/events-service';
 import { NavService } from '../core/nav-service';
+import { refusalLine } from '../core/write-reply';
+import { RefusalLine } from '../kit/refusal-line';
 import type { Car, CarTask } from './car-record';
 import { EventFieldsComponent } from './event-fields-component';
 import { EventTypeCloseData, EventTypeComponent } from './event-type-component';
 import { navCar } from './nav-state';
-import { PLANZO_PATHS, isSuccess, parseReply } from './planzo-api';
+import { PLANZO_PATHS, PLANZO_REFUSALS, isSuccess, parseReply } from './planzo-api';
 import { CUSTOM_EVENT_TYPE, PLANZO_LIMITS, eventTypeKey } from './planzo-constants';
 import { PlanZoHelper } from './planzo-helper';
 import { PLANZO_IMPORTS } from './planzo-imports';
@@ -39,7 +41,7 @@ const CUSTOM_NAME_RULES = [
 /** Adds an event to a car: the type from the chooser, then date, notes and repeat. */
 @Component({
   selector: 'app-event-new',
-  imports: [PLANZO_IMPORTS, EventFieldsComponent, PushBannerComponent],
+  imports: [PLANZO_IMPORTS, EventFieldsComponent, PushBannerComponent, RefusalLine],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './event-new-page.html',
   styleUrl: './event-pages.scss',
@@ -57,6 +59,8 @@ export class EventNewPage {
 
   readonly custom = CUSTOM_EVENT_TYPE;
   readonly busy = new ScreenBusy(this.dialog);
+  /** Why the server refused the last save; the form keeps what was typed. */
+  protected readonly refusal = signal<string | null>(null);
   readonly permission = new PushPermissionPoll(this.fb);
 
   readonly car = signal<Car | null>(navCar(this.navService.getParams()));
@@ -158,6 +162,7 @@ export class EventNewPage {
     }
     const overlay = this.busy.start();
     if (overlay === false) return;
+    this.refusal.set(null);
     const value = this.createEvent.getRawValue();
     const type = Number(value.eventType);
     this.api.get(
@@ -174,7 +179,14 @@ export class EventNewPage {
       (text) => {
         const reply = parseReply<CarTask>(text);
         this.busy.end(overlay);
-        if (!isSuccess(reply)) return;
+        if (!isSuccess(reply)) {
+          this.refusal.set(
+            refusalLine(reply, { generic: PLANZO_REFUSALS.event }, (k, p) =>
+              this.translate.instant(k, p),
+            ),
+          );
+          return;
+        }
         const list = Array.isArray(reply.list) ? reply.list : null;
         void this.dialog.popup(this.translate.instant('PLANZO.EVENT_EDIT_NEW.SAVE.MESSAGE'), 5000);
         if (list) this.planzoHelper.updateCarTasks(car.id, list);

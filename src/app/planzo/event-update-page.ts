@@ -14,12 +14,14 @@ import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { EventsService } from '../core/events-service';
 import { NavService } from '../core/nav-service';
+import { refusalLine } from '../core/write-reply';
+import { RefusalLine } from '../kit/refusal-line';
 import { Car, CarTask, isOverDeadline } from './car-record';
 import { detailName, isResolvedFlag } from './event-detail';
 import { EventFieldsComponent } from './event-fields-component';
 import { eventForm, fillEventForm } from './event-form';
 import { navCar, navEvent, takeCarAndEvent } from './nav-state';
-import { PLANZO_PATHS, isSuccess, parseReply } from './planzo-api';
+import { PLANZO_PATHS, PLANZO_REFUSALS, isSuccess, parseReply } from './planzo-api';
 import { PlanZoHelper } from './planzo-helper';
 import { PLANZO_IMPORTS } from './planzo-imports';
 import { PushBannerComponent } from './push-banner-component';
@@ -29,7 +31,7 @@ import { ScreenBusy } from './screen-busy';
 /** Edits an event's resolved flag, date, notes and repeat. */
 @Component({
   selector: 'app-event-update',
-  imports: [PLANZO_IMPORTS, EventFieldsComponent, PushBannerComponent],
+  imports: [PLANZO_IMPORTS, EventFieldsComponent, PushBannerComponent, RefusalLine],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './event-update-page.html',
   styleUrl: './event-pages.scss',
@@ -45,6 +47,8 @@ export class EventUpdatePage {
   private readonly cdr = inject(ChangeDetectorRef);
 
   readonly busy = new ScreenBusy(this.dialog);
+  /** Why the server refused the last save; the form keeps what was typed. */
+  protected readonly refusal = signal<string | null>(null);
   readonly permission = new PushPermissionPoll(this.fb);
 
   readonly car = signal<Car | null>(navCar(this.navService.getParams()));
@@ -100,6 +104,7 @@ export class EventUpdatePage {
     this.fb.logEvent('click_planzo_event_save');
     const overlay = this.busy.start();
     if (overlay === false) return;
+    this.refusal.set(null);
     const value = this.createEvent.getRawValue();
     this.api.post(
       PLANZO_PATHS.editTask(car.id, event.id),
@@ -113,7 +118,14 @@ export class EventUpdatePage {
       (text) => {
         const reply = parseReply<CarTask>(text);
         this.busy.end(overlay);
-        if (!isSuccess(reply)) return;
+        if (!isSuccess(reply)) {
+          this.refusal.set(
+            refusalLine(reply, { generic: PLANZO_REFUSALS.event }, (k, p) =>
+              this.translate.instant(k, p),
+            ),
+          );
+          return;
+        }
         if (Array.isArray(reply.list)) this.planzoHelper.updateCarTasks(car.id, reply.list);
         this.ev.publish('home-notifications', true, 'bs');
         void this.dialog.popup(this.translate.instant('PLANZO.EVENT_EDIT_NEW.SAVE.MESSAGE'), 5000);

@@ -173,7 +173,7 @@ describe('EventsListPage', () => {
       expect(bed.http.match((r) => r.url.includes('editCarTask')).length).toBe(0);
     });
 
-    it('refused, leaves the list and tells nobody', async () => {
+    it('refused, leaves the list, tells the home page nothing and the user why', async () => {
       const page = shown({ car: car({ app_planandzo_car_tasks: [itp] }) });
       await answer(bed.http, '/api/plan-and-zo/tasks/31', { list: [itp] });
       page.toggleResolved(itp);
@@ -182,7 +182,8 @@ describe('EventsListPage', () => {
         errors: { status: ['invalid'] },
       });
       expect(page.events()).toEqual([itp]);
-      expect(bed.dialog.popup).not.toHaveBeenCalled();
+      expect(bed.dialog.popup).toHaveBeenCalledTimes(1);
+      expect(bed.dialog.popup.mock.calls[0][0]).toBe('PLANZO.ERRORS.CHANGE');
       expect(bed.published).toEqual([]);
     });
   });

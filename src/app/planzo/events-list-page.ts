@@ -5,10 +5,11 @@ import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { EventsService } from '../core/events-service';
 import { NavService } from '../core/nav-service';
+import { WriteReply, refusalLine } from '../core/write-reply';
 import { AppBadge } from '../platform/app-badge';
 import { Car, CarTask, isUnresolved } from './car-record';
 import { DueBadge, dueBadge } from './due-badge';
-import { PLANZO_PATHS, isSuccess, parseReply } from './planzo-api';
+import { PLANZO_PATHS, PLANZO_REFUSALS, isSuccess, parseReply } from './planzo-api';
 import { CARE_ICONS, eventTypeKey } from './planzo-constants';
 import { PlanZoHelper } from './planzo-helper';
 import { PLANZO_IMPORTS } from './planzo-imports';
@@ -146,7 +147,8 @@ export class EventsListPage {
           {},
           (text) => {
             const reply = parseReply<CarTask>(text);
-            if (isSuccess(reply) && Array.isArray(reply.list)) {
+            if (!isSuccess(reply) || !Array.isArray(reply.list)) this.refused(reply);
+            else {
               this.planzoHelper.updateCarTasks(task.app_planandzo_car_id, reply.list);
               this.ev.publish('home-notifications', true, 'bs');
               if (reply.list.length > 0) {
@@ -194,7 +196,8 @@ export class EventsListPage {
           {},
           (text) => {
             const reply = parseReply<CarTask>(text);
-            if (isSuccess(reply) && Array.isArray(reply.list)) {
+            if (!isSuccess(reply) || !Array.isArray(reply.list)) this.refused(reply);
+            else {
               this.takeTasks(reply.list);
               this.planzoHelper.updateCarTasks(car.id, reply.list);
               void this.dialog.popup(
@@ -210,6 +213,13 @@ export class EventsListPage {
         );
       },
     );
+  }
+
+  private refused(reply: WriteReply): void {
+    const line = refusalLine(reply, { generic: PLANZO_REFUSALS.change }, (k, p) =>
+      this.translate.instant(k, p),
+    );
+    void this.dialog.popup(line, 5000);
   }
 
   private takeTasks(list: CarTask[]): void {

@@ -167,8 +167,9 @@ describe('PlanZoPage', () => {
       ['a guest refusal', { errors: { user: ['not_logged_in'] }, list: [] }],
       ['success without a car', { errors: null, list: [car({ id: 300 })] }],
       ['a car without an id', { errors: null, list: [], car: { name: 'X' } }],
+      ['error "1" beside a car', { error: '1', list: [], car: car({ id: 300 }) }],
     ])(
-      '%s: no confirmation and no event, the cache and the typed form kept',
+      '%s: no confirmation and no event, the cache and the typed form kept, a line says why',
       async (_name, reply) => {
         TestBed.inject(PlanZoHelper).storeCars([car()]);
         const page = shown(build(PlanZoPage));
@@ -182,6 +183,7 @@ describe('PlanZoPage', () => {
         expect(page.addCarForm.controls.carNumber.value).toBe('B 777 VZO');
         expect(bed.dialog.loadingEnd).toHaveBeenCalled();
         expect(page.busy.busy).toBe(false);
+        expect(page['refusal']()).toBe('PLANZO.FLEET.FORM.ERRORS.SAVE');
       },
     );
 
@@ -257,13 +259,33 @@ describe('PlanZoPage', () => {
       expect(page.busy.busy).toBe(false);
     });
 
-    it('a reply without a list leaves the cache as it was', async () => {
-      TestBed.inject(PlanZoHelper).storeCars([trk()]);
-      const page = shown(build(PlanZoPage, { car: trk() }));
-      page.submit();
-      await answer(bed.http, '/api/plan-and-zo/edit-car/202', {});
-      expect(cached().map((c) => c.id)).toEqual([202]);
-      expect(bed.dialog.popup).toHaveBeenCalledTimes(1);
-    });
+    it.each([
+      ['error "1" without an errors list', { error: '1' }, 'PLANZO.FLEET.FORM.ERRORS.SAVE'],
+      ['a reply without the new list', {}, 'PLANZO.FLEET.FORM.ERRORS.SAVE'],
+      [
+        'a refusal with its own text',
+        { error: '1', description: 'Număr deja folosit.' },
+        'Număr deja folosit.',
+      ],
+    ])(
+      '%s is no save: the form, its input and the cache stay, and a line says why',
+      async (_n, reply, line) => {
+        TestBed.inject(PlanZoHelper).storeCars([trk()]);
+        const page = shown(build(PlanZoPage, { car: trk() }));
+        fill(page, 'CJ 10 VZO');
+        page.submit();
+        await answer(bed.http, '/api/plan-and-zo/edit-car/202', reply);
+        expect(bed.dialog.popup).not.toHaveBeenCalled();
+        expect(bed.navCtrl.pop).not.toHaveBeenCalled();
+        expect(page.addCarForm.controls.carNumber.value).toBe('CJ 10 VZO');
+        expect(cached().map((c) => c.name)).toEqual(['CJ 22 TRK']);
+        expect(page['refusal']()).toBe(line);
+        // The next try is possible and starts without the old line.
+        page.submit();
+        expect(page['refusal']()).toBeNull();
+        await settle();
+        expect(pending(bed.http, '/api/plan-and-zo/edit-car/202')).toHaveLength(1);
+      },
+    );
   });
 });

@@ -14,11 +14,13 @@ import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { DialogService, OverlayHandle } from '../core/dialog-service';
 import { NavService } from '../core/nav-service';
+import { refusalLine } from '../core/write-reply';
 import { InAppMessage, InAppMessageModal } from '../kit/in-app-message-modal';
+import { RefusalLine } from '../kit/refusal-line';
 import type { Car } from './car-record';
 import { formColor } from './car-colors';
 import { ConfirmCloseData, ModalConfirmComponent } from './modal-confirm-component';
-import { PLANZO_PATHS, isSuccess, parseReply } from './planzo-api';
+import { PLANZO_PATHS, PLANZO_REFUSALS, isSuccess, parseReply } from './planzo-api';
 import { PLANZO_LIMITS, PlanZoConstants } from './planzo-constants';
 import { PlanZoHelper } from './planzo-helper';
 import { PLANZO_IMPORTS } from './planzo-imports';
@@ -31,7 +33,7 @@ export const SPLASH_PICTURE = 'assets/images/carezo/planzo-splash.svg';
 /** The planner's first screen: the form that adds a car, or edits the one it was given. */
 @Component({
   selector: 'app-plan-zo',
-  imports: [PLANZO_IMPORTS],
+  imports: [PLANZO_IMPORTS, RefusalLine],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plan-zo-page.html',
   styleUrl: './plan-zo-page.scss',
@@ -68,6 +70,8 @@ export class PlanZoPage {
   /** The car being edited; none while a car is added. */
   readonly car = signal<Car | null>(navCar(this.navService.getParams()));
   readonly icon = signal<string>(PlanZoConstants.icons[0]);
+  /** Why the server refused the last save; the typed form stays as it was. */
+  protected readonly refusal = signal<string | null>(null);
   readonly color = signal<string>(PlanZoConstants.colors[0]);
 
   constructor() {
@@ -125,6 +129,7 @@ export class PlanZoPage {
     }
     const overlay = this.busy.start();
     if (overlay === false) return;
+    this.refusal.set(null);
     const car = this.car();
     if (car) this.editCar(car, overlay);
     else this.addCar(overlay);
@@ -145,7 +150,10 @@ export class PlanZoPage {
         const added = reply.car;
         this.busy.end(overlay);
         // A refusal keeps the typed form: no confirmation, which would lead to a car that is not there.
-        if (!isSuccess(reply) || !added || !hasId(added)) return;
+        if (!isSuccess(reply) || !added || !hasId(added)) {
+          this.refuse(reply);
+          return;
+        }
         this.fb.logEvent('car_added_agenda');
         if (Array.isArray(reply.list)) this.planzoHelper.storeCars(reply.list);
         void this.confirmAdded(added);
@@ -191,12 +199,21 @@ export class PlanZoPage {
         const reply = parseReply<Car>(text);
         this.busy.end(overlay);
         // A refusal stays on the form with the typed edits.
-        if (!isSuccess(reply)) return;
+        if (!isSuccess(reply)) {
+          this.refuse(reply);
+          return;
+        }
         if (Array.isArray(reply.list)) this.planzoHelper.storeCars(reply.list);
         void this.dialog.popup(this.translate.instant('PLANZO.EDIT_MY_FLEET.SAVE.MESSAGE'), 3500);
         this.navService.back();
       },
       () => this.busy.fail(overlay),
+    );
+  }
+
+  private refuse(reply: Record<string, unknown>): void {
+    this.refusal.set(
+      refusalLine(reply, { generic: PLANZO_REFUSALS.car }, (k, p) => this.translate.instant(k, p)),
     );
   }
 

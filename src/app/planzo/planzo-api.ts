@@ -1,3 +1,4 @@
+import { hasList, isSaved } from '../core/write-reply';
 import type { Car, CarTask } from './car-record';
 
 /** The planner's server paths. */
@@ -35,7 +36,17 @@ export function parseReply<T>(text: string): PlanZoReply<T> {
   }
 }
 
-/** A success: `errors` null or absent (an empty list is a refusal all the same). */
+/**
+ * A change the server made: `errors` null or absent (an empty list is a refusal all the same),
+ * `error` not set, and the whole new list that every change returns.
+ */
 export function isSuccess(reply: PlanZoReply): boolean {
-  return reply.errors === null || reply.errors === undefined;
+  return (reply.errors === null || reply.errors === undefined) && isSaved(reply, hasList('list'));
 }
+
+/** The planner's refusal lines: it never shows the server's codes, only what failed. */
+export const PLANZO_REFUSALS = {
+  car: 'PLANZO.FLEET.FORM.ERRORS.SAVE',
+  event: 'PLANZO.EVENT_EDIT_NEW.ERRORS.SAVE',
+  change: 'PLANZO.ERRORS.CHANGE',
+} as const;

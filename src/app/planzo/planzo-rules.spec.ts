@@ -228,10 +228,18 @@ describe('car colours and pictures', () => {
 });
 
 describe('small rules', () => {
-  it('a reply succeeds only with `errors` null or absent', () => {
-    expect(
-      [{}, { errors: null }, { errors: [] }, { errors: {} }, { errors: 0 }].map(isSuccess),
-    ).toEqual([true, true, false, false, false]);
+  it.each([
+    ['errors absent, with the list', { list: [] }, true],
+    ['errors null, with the list', { errors: null, error: 0, list: [] }, true],
+    ['an empty errors list', { errors: [], list: [] }, false],
+    ['codes by field', { errors: {}, list: [] }, false],
+    ['errors 0', { errors: 0, list: [] }, false],
+    ['error "1" without an errors list', { error: '1' }, false],
+    ['error "1" beside a list', { error: '1', list: [] }, false],
+    ['no list: nothing proves the change', { errors: null }, false],
+    ['an empty reply', {}, false],
+  ])('a reply is a change made: %s', (_name, reply, made) => {
+    expect(isSuccess(reply)).toBe(made);
   });
 
   it('the year wheel runs from this year to 2030, and is empty after it', () => {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnInit,
+  inject,
+  linkedSignal,
+  signal,
+} from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import {
@@ -17,6 +26,7 @@ import { DialogService } from '../core/dialog-service';
 import { EnvService } from '../core/env-service';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
+import { hasList, isSaved, refusalLine } from '../core/write-reply';
 import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { StationInfoWindowOpener } from '../stations/station-info-window-opener';
 import { CartService } from './cart-service';
@@ -62,7 +72,7 @@ export interface CountButton {
 
 /** An action reply succeeds with an empty `errors` list; a missing list is a failure. */
 function succeeded(reply: ApiReply): boolean {
-  return Array.isArray(reply.errors) && reply.errors.length === 0;
+  return isSaved(reply, hasList('errors'));
 }
 
 /** The cart sheet: lines, contact form, history, favourites, one order with its actions. */
@@ -82,6 +92,7 @@ export class CartContentComponent implements OnInit {
   private readonly navService = inject(NavService);
   private readonly analytics = inject(AnalyticsService);
   private readonly user = inject(UserService);
+  private readonly translate = inject(TranslateService);
   private readonly preorder = inject(PreorderService);
   private readonly infoWindow = inject(StationInfoWindowOpener);
   protected readonly cart = inject(CartService);
@@ -93,7 +104,8 @@ export class CartContentComponent implements OnInit {
   readonly use_saved_card = signal(false);
   readonly save_card = signal(false);
   readonly showSaveOption = signal(false);
-  readonly busy = signal(false);
+  /** An order action under way; a sign-out, whose reply the API client drops, ends it. */
+  readonly busy = linkedSignal({ source: inject(UserService).signOuts, computation: () => false });
 
   constructor() {
     addIcons({
@@ -333,7 +345,15 @@ export class CartContentComponent implements OnInit {
       (text) => {
         const reply = JSON.parse(text) as ReorderReply;
         if (!succeeded(reply)) {
-          fail();
+          // The server's answer, not a lost connection: the sheet stays and says why.
+          this.busy.set(false);
+          void this.dialog.loadingEnd(overlay);
+          this.dialog.info(
+            refusalLine(reply, { generic: 'PREORDER.CART.ACTION_ERROR' }, (k, p) =>
+              this.translate.instant(k, p),
+            ),
+            'OK',
+          );
           return;
         }
         this.busy.set(false);

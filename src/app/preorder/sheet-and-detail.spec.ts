@@ -129,6 +129,36 @@ describe('cart sheet', () => {
     expect(query(order)).toContain('use_saved_card=true&save_card=true');
   });
 
+  it.each([
+    [
+      'a refusal with its text',
+      { error: '1', errors: ['too_late'], description: 'Prea târziu.' },
+      'Prea târziu.',
+    ],
+    ['error "1" without a list', { error: '1' }, 'PREORDER.CART.ACTION_ERROR'],
+  ])(
+    'an order action answered with %s says why, keeps the order and frees the sheet',
+    async (_n, reply, line) => {
+      const { c, cart, bed } = await sheet({ id: 3, encrypted_hash: 'h3' });
+      const info = vi.fn();
+      (bed.dialog as unknown as { info: typeof info }).info = info;
+      const mine = { ...order, status: 10 };
+      // An order of the sheet's own, not in the history: the action must leave it as it was.
+      (cart as unknown as { selectedOrder: () => PreorderOrder }).selectedOrder = () => mine;
+      c.cancelOrder();
+      c.cancelOrder();
+      await settle();
+      const sent = bed.http.match((r) => r.url.includes('/api/preorder/cancel'));
+      expect(sent).toHaveLength(1);
+      sent[0].flush(reply);
+      await settle();
+      expect(mine.status).toBe(10);
+      expect(bed.dialog.connectionError).not.toHaveBeenCalled();
+      expect(info).toHaveBeenCalledWith(line, 'OK');
+      expect(c.busy()).toBe(false);
+    },
+  );
+
   it('without a saved card never sends use_saved_card true', async () => {
     const { c } = await sheet({ id: 3, encrypted_hash: 'h3', binding_id: '' });
     c.use_saved_card.set(true);

@@ -3,14 +3,8 @@ import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { UserService } from '../core/user-service';
-import {
-  CACHE_FAVORITES,
-  FAVORITE_ERROR,
-  PartnerOffer,
-  insertByOrd,
-  isYes,
-  replyFailed,
-} from './partner-offer';
+import { isSaved, parseWriteReply, reportsNoError } from '../core/write-reply';
+import { CACHE_FAVORITES, FAVORITE_ERROR, PartnerOffer, insertByOrd, isYes } from './partner-offer';
 import { PartnerOffersGuard } from './partner-offers-guard';
 
 export interface ToggleOptions {
@@ -34,6 +28,16 @@ export class PartnerOfferFavoriteToggle {
 
   /** Bumped after each accepted switch: the records change in place, the screens redraw on this. */
   readonly changes = signal(0);
+  /**
+   * The offers whose switch is out, with the sign-out count when it went: the server flips the
+   * state, so a second tap before the reply would flip it back. A sign-out drops the reply.
+   */
+  private readonly pending = new Map<PartnerOffer['id'], number>();
+
+  /** True while the offer's switch is out; its taps are ignored then. */
+  isSwitching(offer: PartnerOffer): boolean {
+    return this.pending.get(offer.id) === this.user.signOuts();
+  }
 
   async toggle(offer: PartnerOffer, options: ToggleOptions): Promise<void> {
     if (options.guardGuests && !this.user.get()) {
@@ -45,20 +49,43 @@ export class PartnerOfferFavoriteToggle {
         user: this.user.getData('id'),
       });
     }
-    this.api.post('/api/partner-offer/favorite', { offer_id: offer.id }, {}, (text) => {
-      if (replyFailed(JSON.parse(text))) {
-        this.dialog.info(FAVORITE_ERROR, 'OK');
-        return;
-      }
-      this.applySwitch(offer);
-    });
+    if (this.isSwitching(offer)) return;
+    this.pending.set(offer.id, this.user.signOuts());
+    // The heart shows the new state at once; the reply confirms it or puts it back.
+    const was = offer.is_favorite;
+    const wasFavorite = isYes(was);
+    offer.is_favorite = wasFavorite ? '0' : '1';
+    this.changes.update((n) => n + 1);
+    const putBack = () => {
+      this.pending.delete(offer.id);
+      offer.is_favorite = was;
+      this.changes.update((n) => n + 1);
+    };
+    this.api.post(
+      '/api/partner-offer/favorite',
+      { offer_id: offer.id },
+      {},
+      (text) => {
+        if (!isSaved(parseWriteReply(text), reportsNoError)) {
+          putBack();
+          this.dialog.info(FAVORITE_ERROR, 'OK');
+          return;
+        }
+        this.pending.delete(offer.id);
+        this.applySwitch(offer, wasFavorite);
+      },
+      () => {
+        putBack();
+        void this.dialog.connectionError();
+      },
+    );
   }
 
-  private applySwitch(offer: PartnerOffer): void {
+  private applySwitch(offer: PartnerOffer, wasFavorite: boolean): void {
     const cached = this.api.getCache<PartnerOffer[]>(CACHE_FAVORITES);
     let list = Array.isArray(cached) ? cached : undefined;
     const event = { offer: { id: offer.id, name: offer.name } };
-    if (isYes(offer.is_favorite)) {
+    if (wasFavorite) {
       this.fb.logEvent('unfavorite_partner_offer', event);
       offer.is_favorite = '0';
       if (list) {

@@ -211,6 +211,43 @@ describe('favourite toggle', () => {
     expect(bed.api.getCache('partner_offers_favorites')).toEqual([o]);
   });
 
+  it('a double tap sends one switch; the heart shows the new state at once and comes back on a failure', async () => {
+    const toggle = TestBed.inject(PartnerOfferFavoriteToggle);
+    const o = offer(4);
+    await toggle.toggle(o, { guardGuests: false, logClick: false });
+    expect(o.is_favorite).toBe('1');
+    expect(toggle.isSwitching(o)).toBe(true);
+    await toggle.toggle(o, { guardGuests: false, logClick: false });
+    await settle();
+    const sent = bed.http.match((r) => r.url.endsWith(FAVORITE));
+    expect(sent).toHaveLength(1);
+    sent[0].error(new ProgressEvent('error'));
+    await settle();
+    expect(o.is_favorite).toBe('0');
+    expect(toggle.isSwitching(o)).toBe(false);
+    expect(bed.dialog.connectionError).toHaveBeenCalled();
+    // A second try goes out and, accepted, keeps the new state.
+    await toggle.toggle(o, { guardGuests: false, logClick: false });
+    await answer(bed.http, FAVORITE, { error: 0 });
+    expect(o.is_favorite).toBe('1');
+  });
+
+  it.each([[{ error: 1 }], [{ error: '1', description: 'x' }], [{}]])(
+    'a refused switch %j puts the heart back and says so',
+    async (reply) => {
+      const toggle = TestBed.inject(PartnerOfferFavoriteToggle);
+      const o = offer(6, { is_favorite: '1' });
+      await toggle.toggle(o, { guardGuests: false, logClick: false });
+      expect(o.is_favorite).toBe('0');
+      await answer(bed.http, FAVORITE, reply);
+      expect(o.is_favorite).toBe('1');
+      expect(bed.dialog.info).toHaveBeenCalledWith(
+        'Oferta nu a putut fi adăugată la favorite.',
+        'OK',
+      );
+    },
+  );
+
   it("a guest's heart asks the guard and switches nothing when refused", async () => {
     TestBed.inject(ModalHelper).modalInstances = [];
     const guard = vi

@@ -262,4 +262,38 @@ describe('QuizPage vote', () => {
       },
     ]);
   });
+
+  it('a double tap sends one vote; a refusal says why and the button works again', async () => {
+    const page = build(QuizPage, { quiz });
+    page.selectAnswer('40 l');
+    page.goToNextStep();
+    page.goToNextStep();
+    await settle();
+    const sent = bed.http.match((r) => r.url.endsWith('/api/promotions/quizVote'));
+    expect(sent).toHaveLength(1);
+    sent[0].flush({ error: '1' });
+    await settle();
+    expect(page['refusal']()).toBe('PROMOTIONS.QUIZ.ERROR');
+    expect(forwards(bed.navCtrl)).toEqual([]);
+    page.goToNextStep();
+    await answer(bed.http, '/api/promotions/quizVote', {
+      error: '1',
+      description: 'Chestionarul nu mai este disponibil.',
+    });
+    expect(page['refusal']()).toBe('Chestionarul nu mai este disponibil.');
+  });
+
+  it('a transport failure frees the button for another try', async () => {
+    const page = build(QuizPage, { quiz });
+    page.selectAnswer('40 l');
+    page.goToNextStep();
+    await settle();
+    bed.http
+      .expectOne((r) => r.url.endsWith('/api/promotions/quizVote'))
+      .error(new ProgressEvent('error'));
+    await settle();
+    expect(bed.dialog.connectionError).toHaveBeenCalled();
+    page.goToNextStep();
+    await answer(bed.http, '/api/promotions/quizVote', { error: 0 });
+  });
 });

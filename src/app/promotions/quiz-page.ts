@@ -1,9 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import type { ViewDidEnter } from '@ionic/angular';
 
 import { AnalyticsService } from '../core/analytics-service';
 import { ApiService } from '../core/api-service';
+import { DialogService } from '../core/dialog-service';
 import { NavService } from '../core/nav-service';
+import { UserService } from '../core/user-service';
+import { isRefusal, parseWriteReply, refusalLine } from '../core/write-reply';
+import { RefusalLine } from '../kit/refusal-line';
 import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { Quiz, Voucher } from './promotion';
 import { PROMO_ICON, PromotionsTitle } from './promotions-header';
@@ -12,7 +17,7 @@ import { QuizRow, quizRows } from './quiz-answers';
 /** One quiz question: pick an answer and send the vote; a winning vote opens the congratulations. */
 @Component({
   selector: 'app-quiz',
-  imports: [SHARED_IMPORTS, PromotionsTitle],
+  imports: [SHARED_IMPORTS, PromotionsTitle, RefusalLine],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header><app-promotions-title [icon]="icon" /></app-header>
@@ -42,10 +47,11 @@ import { QuizRow, quizRows } from './quiz-answers';
       </div>
     </ion-content>
     <ion-footer class="ion-padding quiz-footer">
+      <app-refusal-line [text]="refusal()" />
       <ion-button
         class="quiz-continue"
         expand="block"
-        [disabled]="selected() === null"
+        [disabled]="selected() === null || voting()"
         (click)="goToNextStep()"
       >
         {{ 'PROMOTIONS.QUIZ.BUTTONS.CONTINUE' | translate }}
@@ -105,12 +111,23 @@ export class QuizPage implements ViewDidEnter {
   private readonly api = inject(ApiService);
   private readonly navService = inject(NavService);
   private readonly fb = inject(AnalyticsService);
+  private readonly dialog = inject(DialogService);
+  private readonly translate = inject(TranslateService);
 
   readonly icon = PROMO_ICON;
   readonly quiz: Quiz | null;
   readonly rows: QuizRow[];
   /** The chosen answer's text; answers with the same text are chosen together. */
   readonly selected = signal<string | null>(null);
+  /**
+   * From the tap until the reply is handled: a second tap would be a second vote (and maybe a
+   * second voucher). A sign-out, whose reply the API client drops, ends it too.
+   */
+  protected readonly voting = linkedSignal({
+    source: inject(UserService).signOuts,
+    computation: () => false,
+  });
+  protected readonly refusal = signal<string | null>(null);
 
   constructor() {
     this.quiz = (this.navService.getParams()['quiz'] as Quiz) ?? null;
@@ -127,23 +144,46 @@ export class QuizPage implements ViewDidEnter {
 
   goToNextStep(): void {
     const answer = this.selected();
-    if (answer === null || !this.quiz) return;
-    this.api.post('/api/promotions/quizVote', { id: this.quiz.id, answer }, {}, (text) => {
-      const reply = JSON.parse(text) as { item?: Voucher | null };
-      this.fb.logEvent('click_quiz', { name: this.quiz?.question });
-      const item = reply.item;
-      if (
-        item &&
-        typeof item === 'object' &&
-        item.id !== undefined &&
-        item.id !== null &&
-        item.id !== ''
-      ) {
-        void this.navService.forward('/promotions/quiz/congrats', {
-          voucher: item,
-          backUrl: '/promotions',
-        });
-      }
-    });
+    if (answer === null || !this.quiz || this.voting()) return;
+    this.voting.set(true);
+    this.refusal.set(null);
+    this.api.post(
+      '/api/promotions/quizVote',
+      { id: this.quiz.id, answer },
+      {},
+      (text) => {
+        this.voting.set(false);
+        this.onVote(parseWriteReply(text));
+      },
+      () => {
+        this.voting.set(false);
+        void this.dialog.connectionError();
+      },
+    );
+  }
+
+  private onVote(reply: Record<string, unknown>): void {
+    this.fb.logEvent('click_quiz', { name: this.quiz?.question });
+    if (isRefusal(reply)) {
+      this.refusal.set(
+        refusalLine(reply, { generic: 'PROMOTIONS.QUIZ.ERROR' }, (k, p) =>
+          this.translate.instant(k, p),
+        ),
+      );
+      return;
+    }
+    const item = reply['item'] as Voucher | null | undefined;
+    if (
+      item &&
+      typeof item === 'object' &&
+      item.id !== undefined &&
+      item.id !== null &&
+      item.id !== ''
+    ) {
+      void this.navService.forward('/promotions/quiz/congrats', {
+        voucher: item,
+        backUrl: '/promotions',
+      });
+    }
   }
 }

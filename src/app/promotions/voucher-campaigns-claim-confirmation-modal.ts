@@ -7,6 +7,7 @@ import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
 import { NavService } from '../core/nav-service';
 import { UserService } from '../core/user-service';
+import { isRefusal } from '../core/write-reply';
 import { SHARED_IMPORTS } from '../kit/shared-imports';
 import { CampaignVoucher, isClaimed } from './campaign-voucher';
 import { CLAIMED_VOUCHER_URL, VOUCHER_CLAIM_MODAL_ID } from './voucher-claim-modal-id';
@@ -137,7 +138,7 @@ export class VoucherCampaignsClaimConfirmationModal {
         const reply = JSON.parse(text) as ClaimReply;
         const claimed = reply.voucher as CampaignVoucher | undefined;
         // Only a claimed voucher counts: anything else must not open its barcode page.
-        if (reply.errors == 1 || !claimed || typeof claimed !== 'object' || !isClaimed(claimed)) {
+        if (isRefusal(reply) || !claimed || typeof claimed !== 'object' || !isClaimed(claimed)) {
           this.refuse(reply.description);
           return;
         }

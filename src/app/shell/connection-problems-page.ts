@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { ViewDidEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { globeOutline } from 'ionicons/icons';
@@ -10,6 +10,7 @@ import { ApiService } from '../core/api-service';
 import { NavService } from '../core/nav-service';
 import { SplashScreen } from '../platform/splash-screen';
 import { DialogService } from '../core/dialog-service';
+import { closeOpenOverlays } from '../core/open-overlays';
 import { HeaderComponent } from '../kit/header-component';
 import { LanguageSelectorComponent } from '../kit/language-selector-component';
 
@@ -71,7 +72,7 @@ const SPLASH_LIMIT_MS = 5000;
     }
   `,
 })
-export class ConnectionProblemsPage implements ViewDidEnter, OnDestroy {
+export class ConnectionProblemsPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly navService = inject(NavService);
   private readonly dialog = inject(DialogService);
@@ -94,6 +95,11 @@ export class ConnectionProblemsPage implements ViewDidEnter, OnDestroy {
         ? [trace]
         : null;
     if (this.trace) console.log('debugFunctionCalledFrom', this.trace);
+  }
+
+  ionViewWillEnter(): void {
+    // Opened other than through a failed call (start-up, resume): nothing may stay over it.
+    void closeOpenOverlays();
   }
 
   ionViewDidEnter(): void {

@@ -1,6 +1,7 @@
-import { inject, signal } from '@angular/core';
+import { inject, linkedSignal } from '@angular/core';
 import { ApiService } from '../core/api-service';
 import { DialogService } from '../core/dialog-service';
+import { UserService } from '../core/user-service';
 
 /**
  * The card screens' POSTs behind the loading overlay, one at a time. Made in a field
@@ -10,8 +11,11 @@ export class OverlayRequest<F extends string> {
   private readonly api = inject(ApiService);
   private readonly dialog = inject(DialogService);
 
-  /** From the tap until the reply is handled: the overlay locks the buttons only once it exists. */
-  readonly busy = signal(false);
+  /**
+   * From the tap until the reply is handled: the overlay locks the buttons only once it exists.
+   * A sign-out ends it: the API client then drops the reply and no handler would free it.
+   */
+  readonly busy = linkedSignal({ source: inject(UserService).signOuts, computation: () => false });
 
   constructor(private readonly flags: Record<F, boolean>) {}
 

@@ -1,3 +1,5 @@
+import { errorIsSet } from '../core/write-reply';
+
 /** Fields of the loyalty-card replies that the screens read. */
 export interface ZocardReply {
   error?: unknown;
@@ -21,9 +23,9 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** True only for a reply that carries an error list and an empty one. */
+/** True only for a reply that carries an error list and an empty one, and no `error`. */
 function noErrors(reply: ZocardReply): boolean {
-  return Array.isArray(reply.errors) && reply.errors.length === 0;
+  return Array.isArray(reply.errors) && reply.errors.length === 0 && !errorIsSet(reply.error);
 }
 
 /** The reply's codes; a refusal without any still gets one line, so the user always sees why. */

@@ -55,6 +55,11 @@ describe('loyalty-card rules', () => {
         { errors: 'card_not_found', loyalty_card_number: '1' },
         { kind: 'refused', codes: ['unknown_error'] },
       ],
+      [
+        'error "1" beside an empty list and a number',
+        { error: '1', errors: [], loyalty_card_number: '9400000000012' },
+        { kind: 'refused', codes: ['unknown_error'] },
+      ],
     ])('validate: %s', (_n, reply, outcome) => {
       expect(judgeValidate(reply)).toEqual(outcome);
     });

@@ -21,6 +21,7 @@ import { BarChart } from '../kit/bar-chart';
 import { ExpandableFold } from '../kit/expandable-fold';
 import { ExpandableDetails, ExpandableHead, ExpandableList } from '../kit/expandable-list';
 import { SHARED_IMPORTS } from '../kit/shared-imports';
+import { errorIsSet } from '../core/write-reply';
 import { OverlayRequest } from '../zocard/overlay-request';
 import { transactionKeys } from './zoplus-cache-keys';
 import { ChartSlot } from './zoplus-chart';
@@ -28,6 +29,7 @@ import { CardTransaction, FuelCard, GraphPoint } from './zoplus-models';
 import {
   NAME_MAX,
   circleClass,
+  errorParams,
   holderKind,
   listOf,
   noErrors,
@@ -256,24 +258,24 @@ export class CardDetailsPage implements OnDestroy {
         if (result.data?.close !== true) return;
         this.send('/api/corvane/change-pin', { id: this.card.id }, (reply) => {
           const ok = this.translate.instant('ZOPLUS.CARD_DETAILS.CHANGE_PIN.OK_CONFIRMATION');
-          if (noErrors(reply)) {
-            const res = (reply['res'] ?? {}) as { Code?: unknown };
+          const code = pinReissueCode(reply);
+          if (noErrors(reply) && code !== null) {
             this.dialog.info(
-              this.translate.instant('ZOPLUS.CARD_DETAILS.CHANGE_PIN.MESSAGES.' + String(res.Code)),
+              this.translate.instant('ZOPLUS.CARD_DETAILS.CHANGE_PIN.MESSAGES.' + code),
               ok,
             );
             return;
           }
-          const params = reply['errorsParams'] as Record<string, unknown> | undefined;
-          if (!params || typeof params !== 'object') {
-            throw new Error('PIN refusal without its parameters');
-          }
+          // A refusal, the generic error "1" included, is the server's answer, not a lost connection.
           this.fb.logEvent('error_reissue_pin', { errors: reply['errors'] });
+          const params = errorParams(reply['errorsParams'])['too_many_tries_hours'];
           this.dialog.info(
-            this.translate.instant(
-              'ZOPLUS.CARD_DETAILS.CHANGE_PIN.ERRORS.too_many_tries_hours',
-              params['too_many_tries_hours'] as object,
-            ),
+            params
+              ? this.translate.instant(
+                  'ZOPLUS.CARD_DETAILS.CHANGE_PIN.ERRORS.too_many_tries_hours',
+                  params,
+                )
+              : this.translate.instant('ZOPLUS.CARD_DETAILS.CHANGE_PIN.ERRORS.unknown_error'),
             ok,
           );
         });
@@ -288,4 +290,15 @@ export class CardDetailsPage implements OnDestroy {
   ): void {
     this.request.post(path, fields, (text) => JSON.parse(text) as Record<string, unknown>, onReply);
   }
+}
+
+/** The card system's answer code of a PIN reissue, which proves it was taken; none when missing. */
+function pinReissueCode(reply: Record<string, unknown>): string | null {
+  if (errorIsSet(reply['error'])) return null;
+  const res = reply['res'];
+  const code = res && typeof res === 'object' ? (res as { Code?: unknown }).Code : undefined;
+  return (typeof code === 'number' && Number.isFinite(code)) ||
+    (typeof code === 'string' && code !== '')
+    ? String(code)
+    : null;
 }

@@ -11,6 +11,7 @@ import {
   twoDecimals,
   validCardName,
   yStep,
+  noErrors,
 } from './zoplus-rules';
 import { transactionTotals } from './card-details-page';
 import { CardTransaction } from './zoplus-models';
@@ -96,6 +97,17 @@ describe('payment-card rules', () => {
   it('two decimals round halves up without binary noise', () => {
     expect(twoDecimals('1.005')).toBe('1.01');
     expect(twoDecimals(0.1 + 0.2)).toBe('0.30');
+  });
+
+  it.each([
+    [{ error: 0, errors: [] }, true],
+    [{ errors: [] }, true],
+    [{ error: '1', errors: [] }, false],
+    [{ error: '1' }, false],
+    [{ errors: ['card_not_found'] }, false],
+    [{ error: 0 }, false],
+  ])('a reply judged by its errors list: %j is a success: %s', (reply, ok) => {
+    expect(noErrors(reply)).toBe(ok);
   });
 
   describe('confirmation writes', () => {

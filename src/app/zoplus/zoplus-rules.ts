@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { errorIsSet } from '../core/write-reply';
 import { GraphPoint } from './zoplus-models';
 
 /** `is_pj`: 1 for a company, 0 for an individual, null when it says neither. */
@@ -90,10 +91,10 @@ export function errorIsZero(error: unknown): boolean {
 
 /**
  * Replies judged by their `errors`: only an empty list is a success; the generic refusal
- * (`error` "1" without a list) is none.
+ * (`error` "1", with or without a list) is none.
  */
-export function noErrors(reply: { errors?: unknown }): boolean {
-  return Array.isArray(reply.errors) && reply.errors.length === 0;
+export function noErrors(reply: { errors?: unknown; error?: unknown }): boolean {
+  return Array.isArray(reply.errors) && reply.errors.length === 0 && !errorIsSet(reply.error);
 }
 
 /** The codes of a refusal; a refusal without any still gets one line. */

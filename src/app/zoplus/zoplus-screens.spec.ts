@@ -302,6 +302,35 @@ describe('payment-card screens', () => {
         );
         expect(bed.analytics.events.at(-1)?.name).toBe('error_reissue_pin');
       });
+
+      it.each([
+        ['error "1" alone', { error: '1' }],
+        ['error "1" with an empty list', { error: '1', errors: [] }],
+        ['a success without its answer code', { error: 0, errors: [] }],
+      ])(
+        '%s is a refusal with a line, not a lost connection; the button works again',
+        async (_n, reply) => {
+          const p = build(CardDetailsPage, { card: { id: 5 }, index: 0 });
+          p.changePin();
+          close?.({ data: { action: 'close', close: true } });
+          await answer(bed.http, '/api/corvane/change-pin', reply);
+          expect(bed.dialog.info.mock.calls[0][0]).toBe(
+            'ZOPLUS.CARD_DETAILS.CHANGE_PIN.ERRORS.unknown_error',
+          );
+          expect(bed.dialog.connectionError).not.toHaveBeenCalled();
+          expect(p.busy()).toBe(false);
+        },
+      );
+
+      it('a sign-out while the reissue is out frees the button', async () => {
+        const p = build(CardDetailsPage, { card: { id: 5 }, index: 0 });
+        p.changePin();
+        close?.({ data: { action: 'close', close: true } });
+        await settle();
+        expect(p.busy()).toBe(true);
+        await answer(bed.http, '/api/corvane/change-pin', { error: 'user_not_logged_in' });
+        expect(p.busy()).toBe(false);
+      });
     });
   });
 
