@@ -69,7 +69,9 @@ describe('provideNativePlatform', () => {
       TestBed.inject(EnvironmentInjector),
     );
     for (const facility of NATIVE) {
-      expect((injector.get(facility) as object).constructor.name, facility.name).toMatch(/^_?Native/);
+      expect((injector.get(facility) as object).constructor.name, facility.name).toMatch(
+        /^_?Native/,
+      );
     }
     expect(injector.get(Maps)).toBeInstanceOf(BrowserMaps);
     expect(injector.get(ColorScheme)).toBeInstanceOf(BrowserColorScheme);

@@ -48,7 +48,7 @@ const NAV_DELAY_MS = 160;
         }
       </ion-label>
       @if (markAsNew()) {
-        <span class="menu-item-new">NOU</span>
+        <span slot="end" class="menu-item-new">NOU</span>
       }
       <ion-ripple-effect />
     </ion-item>
