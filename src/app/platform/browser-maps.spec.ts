@@ -38,9 +38,17 @@ describe('BrowserMaps (Leaflet, no tiles)', () => {
     vi.restoreAllMocks();
   });
 
-  it('loads once, paints the style’s base colour and draws markers as named pictures', async () => {
+  it('loads once, draws the offline base under the markers, and markers as named pictures', async () => {
     expect(await maps.load({ key: 'k', asyncLoading: true })).toBe(true);
-    expect(el.style.background).toContain('245, 245, 245');
+    await frames(5);
+    // Sea around land in the style's colours, the county seats named, nothing asked of a server.
+    expect(el.style.background).toContain('201, 201, 201');
+    const land = el.querySelector('.leaflet-vzBase-pane path[fill="#f5f5f5"]');
+    // Leaflet clips to the view: in the middle of Romania all of it is land.
+    expect(land?.getAttribute('d')).toMatch(/^M.*z$/);
+    expect(el.querySelector('.leaflet-vzBase-pane path[fill="none"]')).not.toBeNull();
+    expect(el.querySelectorAll('.vz-place-name')).toHaveLength(42);
+    expect(el.querySelector('.leaflet-tile')).toBeNull();
     const tap = vi.fn();
     const marker = map.addMarker({
       position: { lat: 45, lng: 25 },
@@ -104,6 +112,27 @@ describe('BrowserMaps (Leaflet, no tiles)', () => {
     const back = pictures(el).find((p) => p.alt === 'S399');
     expect(back?.getAttribute('src')).toBe('/b.png');
     expect(pictures(el).some((p) => p.alt === 'S0')).toBe(false);
+  });
+
+  it('with a tile address draws its tiles and their credit, and no offline base', async () => {
+    const tiled = new BrowserMaps();
+    await tiled.load({
+      key: 'k',
+      asyncLoading: false,
+      tileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+      tileAttribution: '© Tiles Example',
+    });
+    const area = mapArea();
+    const view = tiled.createMap(area, { center: { lat: 45, lng: 25 }, zoom: 7, style: STYLE });
+    await frames(5);
+    const tile = area.querySelector<HTMLImageElement>('img.leaflet-tile');
+    expect(tile?.src).toMatch(/^https:\/\/tiles\.example\/7\/\d+\/\d+\.png$/);
+    expect(area.querySelector('.leaflet-control-attribution')?.textContent).toContain(
+      '© Tiles Example',
+    );
+    expect(area.querySelector('.leaflet-vzBase-pane')).toBeNull();
+    view.destroy();
+    area.remove();
   });
 
   it('draws and clears the route line; destroying stops every idle', async () => {

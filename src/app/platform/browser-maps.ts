@@ -6,7 +6,6 @@ import {
   LatLng,
   MapMarker,
   MapOptions,
-  MapStyle,
   MapView,
   Maps,
   MapsLoadOptions,
@@ -16,6 +15,7 @@ import {
 import { isOnPath } from './route-geometry';
 
 type L = typeof Leaflet;
+type OfflineBase = typeof import('./offline-base-map');
 
 const ICON_SIZE: [number, number] = [28, 36];
 const ICON_ANCHOR: [number, number] = [14, 36];
@@ -23,23 +23,28 @@ const ICON_ANCHOR: [number, number] = [14, 36];
 const CULL_FROM = 300;
 const ATTACH_BATCH = 100;
 
-/** The colour every feature's geometry takes in the style: the map's plain background. */
-export function baseColour(style: MapStyle): string {
-  const rule = style.find((r) => !r.featureType && r.elementType === 'geometry');
-  const color = rule?.stylers.find((s) => s['color'])?.['color'];
-  return color ?? '#f5f5f5';
-}
+/** Where the map's base comes from: tiles of a configured server, or the offline geography. */
+type Base = { tiles: string; attribution: string } | { offline: Promise<OfflineBase | null> };
 
 /**
- * The map view drawn offline with Leaflet: no tiles, so nothing leaves the app's origin;
- * markers, the route line and a plain background in the style's base colour.
+ * The map view drawn with Leaflet: by default offline (land, sea, borders and county seats from
+ * the bundled atlas, so nothing leaves the app's origin), or on the tiles of a configured server;
+ * markers and the route line over either.
  */
 @Injectable()
 export class BrowserMaps extends Maps {
   private leaflet: L | null = null;
   private loading: Promise<boolean> | null = null;
+  private base: Base | null = null;
 
-  load(_options: MapsLoadOptions): Promise<boolean> {
+  load(options: MapsLoadOptions): Promise<boolean> {
+    if (!this.base) {
+      const tiles = options.tileUrl?.trim() ?? '';
+      // The atlas is a chunk of its own: the markers need not wait for it.
+      this.base = tiles
+        ? { tiles, attribution: options.tileAttribution ?? '' }
+        : { offline: import('./offline-base-map').catch(() => null) };
+    }
     this.loading ??= Promise.all([import('leaflet'), import('./leaflet-styles')])
       .then(([module, styles]) => {
         styles.installLeafletStyles();
@@ -52,8 +57,8 @@ export class BrowserMaps extends Maps {
   }
 
   createMap(el: HTMLElement, options: MapOptions): MapView {
-    if (!this.leaflet) throw new Error('The map view is not loaded');
-    return new LeafletMapView(this.leaflet, el, options);
+    if (!this.leaflet || !this.base) throw new Error('The map view is not loaded');
+    return new LeafletMapView(this.leaflet, el, options, this.base);
   }
 
   async route(start: string, end: string): Promise<RouteAnswer> {
@@ -74,26 +79,37 @@ class LeafletMapView implements MapView {
   private readonly resize: ResizeObserver | null;
   private routeLine: Leaflet.Polyline | null = null;
   private readonly markerLayer: MarkerLayer;
+  private removeBase: (() => void) | null = null;
   private destroyed = false;
 
   constructor(
     private readonly L: L,
-    private readonly el: HTMLElement,
+    el: HTMLElement,
     options: MapOptions,
+    base: Base,
   ) {
-    el.style.background = baseColour(options.style);
+    const tiled = 'tiles' in base;
     this.map = L.map(el, {
       center: options.center,
       zoom: options.zoom,
       minZoom: 1,
       maxZoom: 20,
       zoomControl: false,
-      attributionControl: false,
+      // A tile server's terms ask for its credit line; the offline base needs none.
+      attributionControl: tiled && !!base.attribution,
       // No tiles to scale: a zoom simply redraws, which keeps it short with many markers.
       zoomAnimation: false,
       fadeAnimation: false,
       markerZoomAnimation: false,
     });
+    if (tiled) {
+      L.tileLayer(base.tiles, { attribution: base.attribution, maxZoom: 20 }).addTo(this.map);
+    } else {
+      void base.offline.then((offline) => {
+        if (offline && !this.destroyed)
+          this.removeBase = offline.drawOfflineBase(L, this.map, options.style);
+      });
+    }
     this.markerLayer = new MarkerLayer(L, this.map);
     this.map.on('moveend', () => this.emitIdle());
     // The first view was set while building, before anybody listened.
@@ -156,8 +172,8 @@ class LeafletMapView implements MapView {
     this.idleHandlers.clear();
     this.resize?.disconnect();
     this.markerLayer.destroy();
+    this.removeBase?.();
     this.map.remove();
-    this.el.style.background = '';
   }
 
   private emitIdle(): void {
