@@ -41,13 +41,10 @@ describe('BrowserMaps (Leaflet, no tiles)', () => {
   it('loads once, draws the offline base under the markers, and markers as named pictures', async () => {
     expect(await maps.load({ key: 'k', asyncLoading: true })).toBe(true);
     await frames(5);
-    // Sea around land in the style's colours, the county seats named, nothing asked of a server.
+    // Sea around the land drawn on a canvas under the markers, decoration only, nothing asked of a server.
     expect(el.style.background).toContain('201, 201, 201');
-    const land = el.querySelector('.leaflet-vzBase-pane path[fill="#f5f5f5"]');
-    // Leaflet clips to the view: in the middle of Romania all of it is land.
-    expect(land?.getAttribute('d')).toMatch(/^M.*z$/);
-    expect(el.querySelector('.leaflet-vzBase-pane path[fill="none"]')).not.toBeNull();
-    expect(el.querySelectorAll('.vz-place-name')).toHaveLength(42);
+    const base = el.querySelector('.leaflet-vzBase-pane canvas.vz-base');
+    expect(base?.getAttribute('aria-hidden')).toBe('true');
     expect(el.querySelector('.leaflet-tile')).toBeNull();
     const tap = vi.fn();
     const marker = map.addMarker({
@@ -130,7 +127,7 @@ describe('BrowserMaps (Leaflet, no tiles)', () => {
     expect(area.querySelector('.leaflet-control-attribution')?.textContent).toContain(
       '© Tiles Example',
     );
-    expect(area.querySelector('.leaflet-vzBase-pane')).toBeNull();
+    expect(area.querySelector('canvas.vz-base')).toBeNull();
     view.destroy();
     area.remove();
   });

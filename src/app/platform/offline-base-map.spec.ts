@@ -1,6 +1,47 @@
+import * as Leaflet from 'leaflet';
 import { describe, expect, it } from 'vitest';
 
-import { baseColours, regionGeography } from './offline-base-map';
+import {
+  BaseContext,
+  BaseFrame,
+  baseColours,
+  paintBase,
+  regionGeography,
+} from './offline-base-map';
+
+const L = ((Leaflet as { default?: typeof Leaflet }).default ?? Leaflet) as typeof Leaflet;
+const COLOURS = { land: '#f5f5f5', water: '#c9c9c9', label: '#616161', halo: '#f5f5f5' };
+
+/** A canvas context that notes what is drawn: fills and strokes with their colour, and texts. */
+function recorder() {
+  const drawn: { op: string; style?: unknown; points: number; text?: string }[] = [];
+  let points = 0;
+  const state: Record<string, unknown> = {};
+  const ctx = new Proxy(state, {
+    get: (_t, key: string) => {
+      if (key in state) return state[key];
+      return (...args: unknown[]) => {
+        if (key === 'beginPath') points = 0;
+        if (key === 'moveTo' || key === 'lineTo' || key === 'arc') points++;
+        if (key === 'fill') drawn.push({ op: 'fill', style: state['fillStyle'], points });
+        if (key === 'stroke') drawn.push({ op: 'stroke', style: state['strokeStyle'], points });
+        if (key === 'fillText') drawn.push({ op: 'text', points: 0, text: String(args[0]) });
+      };
+    },
+    set: (_t, key: string, value) => {
+      state[key] = value;
+      return true;
+    },
+  }) as unknown as BaseContext;
+  return { ctx, drawn };
+}
+
+/** A phone-sized view on the middle of Romania at `zoom`. */
+function frameAt(zoom: number): BaseFrame {
+  const scale = 2 ** zoom;
+  const centre = L.CRS.EPSG3857.latLngToPoint(L.latLng(45.65, 25.18), 0).multiplyBy(scale);
+  return { scale, left: centre.x - 195, top: centre.y - 420, width: 390, height: 840, zoom };
+}
 
 describe('offline base', () => {
   it('takes land, water and label colours from the map style', () => {
@@ -40,6 +81,38 @@ describe('offline base', () => {
     expect(near(25.97, 43.88)).toBe(true);
     expect(near(27.9, 47.1)).toBe(true);
     expect(near(25.5, 46)).toBe(false); // the middle of Transylvania
+  });
+});
+
+describe('painting the base', () => {
+  it('fills land, strokes the borders and names the county seats in view from zoom 7', () => {
+    const near = recorder();
+    paintBase(near.ctx, L, frameAt(7), COLOURS);
+    const land = near.drawn.find((d) => d.op === 'fill' && d.style === '#f5f5f5');
+    const borders = near.drawn.find((d) => d.op === 'stroke');
+    expect(land?.points).toBeGreaterThan(50);
+    expect(borders?.points).toBeGreaterThan(50);
+    const names = near.drawn.filter((d) => d.op === 'text').map((d) => d.text);
+    expect(names).toEqual(expect.arrayContaining(['Brașov', 'Sibiu', 'București']));
+    // Iași and Timișoara lie outside a phone's view of the middle.
+    expect(names).not.toContain('Iași');
+
+    const far = recorder();
+    paintBase(far.ctx, L, frameAt(6), COLOURS);
+    expect(far.drawn.filter((d) => d.op === 'text')).toEqual([]);
+    // The dots stay.
+    expect(
+      far.drawn.filter((d) => d.op === 'fill' && d.style === '#616161').length,
+    ).toBeGreaterThan(10);
+  });
+
+  it('draws no county seat over open sea', () => {
+    const sea = recorder();
+    const frame = { ...frameAt(9) };
+    const p = L.CRS.EPSG3857.latLngToPoint(L.latLng(43.3, 32.5), 0).multiplyBy(frame.scale);
+    paintBase(sea.ctx, L, { ...frame, left: p.x - 195, top: p.y - 420 }, COLOURS);
+    expect(sea.drawn.filter((d) => d.op === 'fill' && d.style === '#616161')).toEqual([]);
+    expect(sea.drawn.filter((d) => d.op === 'text')).toEqual([]);
   });
 });
 

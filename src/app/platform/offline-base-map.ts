@@ -81,69 +81,207 @@ export function regionGeography(): Geography {
   return geography;
 }
 
+/** Ring or line points projected at zoom 0 (x, y pairs), with their bounds, for quick redraws. */
+interface Projected {
+  xy: Float64Array;
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+/** Extra drawn around the view on each side, as a share of its size: a pan shows no edge. */
+const PAD = 0.3;
+
+function project(L: L, points: Position[]): Projected {
+  const xy = new Float64Array(points.length * 2);
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  points.forEach(([lng, lat], i) => {
+    const p = L.CRS.EPSG3857.latLngToPoint(L.latLng(lat, lng), 0);
+    xy[2 * i] = p.x;
+    xy[2 * i + 1] = p.y;
+    minX = Math.min(minX, p.x);
+    minY = Math.min(minY, p.y);
+    maxX = Math.max(maxX, p.x);
+    maxY = Math.max(maxY, p.y);
+  });
+  return { xy, minX, minY, maxX, maxY };
+}
+
+let projected: { land: Projected[][]; borders: Projected[]; places: Projected[] } | null = null;
+
+function projectedGeography(L: L) {
+  if (projected) return projected;
+  const { land, borders } = regionGeography();
+  projected = {
+    land: land.map((rings) => rings.map((ring) => project(L, ring))),
+    borders: borders.map((line) => project(L, line)),
+    places: PLACES.map(([, lat, lng]) => project(L, [[lng, lat]])),
+  };
+  return projected;
+}
+
+/** What the base draws with: the part of a 2D canvas context it uses. */
+export type BaseContext = Pick<
+  CanvasRenderingContext2D,
+  | 'setTransform'
+  | 'clearRect'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'closePath'
+  | 'fill'
+  | 'stroke'
+  | 'arc'
+  | 'setLineDash'
+  | 'fillText'
+  | 'strokeText'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineJoin'
+  | 'globalAlpha'
+  | 'font'
+  | 'textBaseline'
+>;
+
+/** The view to draw: zoom-0 points times `scale`, less `left`/`top`, on a `width` × `height` area. */
+export interface BaseFrame {
+  scale: number;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  zoom: number;
+}
+
 /**
- * Draws the offline base below everything else of the map: land on the water colour, country
- * borders, and the county seats as labelled dots. Nothing of it takes taps.
+ * Draws land on the water, dashed country borders and the county seats (named from zoom 7)
+ * in one pass on a canvas: each zoom or pan is one multiply-add per point and one paint,
+ * where a vector layer would build and lay out thousands of path points again.
+ */
+export function paintBase(ctx: BaseContext, L: L, frame: BaseFrame, colours: BaseColours): void {
+  const geo = projectedGeography(L);
+  const { scale, left, top, width, height } = frame;
+  const visible = (g: Projected) =>
+    g.maxX * scale - left >= 0 &&
+    g.minX * scale - left <= width &&
+    g.maxY * scale - top >= 0 &&
+    g.minY * scale - top <= height;
+  const trace = (g: Projected, close: boolean) => {
+    const xy = g.xy;
+    let lastX = xy[0] * scale - left;
+    let lastY = xy[1] * scale - top;
+    ctx.moveTo(lastX, lastY);
+    for (let i = 2; i < xy.length; i += 2) {
+      const x = xy[i] * scale - left;
+      const y = xy[i + 1] * scale - top;
+      // Under half a pixel from the last point: nothing to see.
+      if (Math.abs(x - lastX) + Math.abs(y - lastY) < 0.5) continue;
+      ctx.lineTo(x, y);
+      lastX = x;
+      lastY = y;
+    }
+    if (close) ctx.closePath();
+  };
+  ctx.clearRect(0, 0, width, height);
+  ctx.beginPath();
+  for (const rings of geo.land) if (visible(rings[0])) for (const ring of rings) trace(ring, true);
+  ctx.fillStyle = colours.land;
+  // Holes (lakes) are rings of their own.
+  ctx.fill('evenodd');
+
+  ctx.beginPath();
+  for (const line of geo.borders) if (visible(line)) trace(line, false);
+  // The labels' grey, lighter and dashed: a border is no road.
+  ctx.strokeStyle = colours.label;
+  ctx.globalAlpha = 0.55;
+  ctx.lineWidth = 1.2;
+  ctx.lineJoin = 'round';
+  ctx.setLineDash([5, 3]);
+  ctx.stroke();
+  ctx.setLineDash([]);
+  ctx.globalAlpha = 1;
+
+  const named = frame.zoom >= LABELS_FROM_ZOOM;
+  ctx.font = '600 11px sans-serif';
+  ctx.textBaseline = 'middle';
+  geo.places.forEach((place, i) => {
+    if (!visible(place)) return;
+    const x = place.xy[0] * scale - left;
+    const y = place.xy[1] * scale - top;
+    ctx.beginPath();
+    ctx.arc(x, y, 3, 0, 2 * Math.PI);
+    ctx.fillStyle = colours.label;
+    ctx.fill();
+    if (!named) return;
+    ctx.strokeStyle = colours.halo;
+    ctx.lineWidth = 3;
+    ctx.strokeText(PLACES[i][0], x + 6, y);
+    ctx.fillText(PLACES[i][0], x + 6, y);
+  });
+}
+
+/**
+ * Draws the offline base below everything else of the map, on a canvas of its own redrawn after
+ * each change of the view. Nothing of it takes taps or is read out: the stations are the content.
  */
 export function drawOfflineBase(L: L, map: Leaflet.Map, style: MapStyle): () => void {
   const colours = baseColours(style);
   const container = map.getContainer();
   container.style.background = colours.water;
+  const pane = map.getPane('vzBase') ?? map.createPane('vzBase');
+  pane.style.zIndex = '250';
+  pane.style.pointerEvents = 'none';
+  const canvas = L.DomUtil.create('canvas', 'vz-base', pane);
+  canvas.setAttribute('aria-hidden', 'true');
+  const ctx = canvas.getContext('2d');
 
-  const basePane = map.createPane('vzBase');
-  basePane.style.zIndex = '250';
-  const placePane = map.createPane('vzPlaces');
-  placePane.style.zIndex = '450';
-  placePane.style.pointerEvents = 'none';
-  // Decoration: the stations are the map's content for a screen reader.
-  basePane.setAttribute('aria-hidden', 'true');
-  placePane.setAttribute('aria-hidden', 'true');
-
-  const { land, borders } = regionGeography();
-  const renderer = L.svg({ pane: 'vzBase', padding: 0.3 });
-  const shared = { renderer, interactive: false, pane: 'vzBase', smoothFactor: 1.5 };
-  const toLatLng = (p: Position): [number, number] => [p[1], p[0]];
-  const layers: Leaflet.Layer[] = [
-    L.polygon(
-      land.map((rings) => rings.map((ring) => ring.map(toLatLng))),
-      { ...shared, stroke: false, fillColor: colours.land, fillOpacity: 1 },
-    ),
-    L.polyline(
-      borders.map((line) => line.map(toLatLng)),
-      // The labels' grey, lighter: a border is no road.
-      { ...shared, color: colours.label, weight: 1.2, opacity: 0.55, dashArray: '5 3' },
-    ),
-  ];
-  for (const [name, lat, lng] of PLACES) {
-    layers.push(
-      L.marker([lat, lng], {
-        pane: 'vzPlaces',
-        interactive: false,
-        keyboard: false,
-        icon: L.divIcon({
-          className: 'vz-place',
-          html: `<span class="vz-place-dot"></span><span class="vz-place-name">${escapeHtml(name)}</span>`,
-          iconSize: [0, 0],
-          iconAnchor: [0, 0],
-        }),
-      }),
+  const redraw = () => {
+    if (!ctx) return;
+    const size = map.getSize();
+    const pad = size.multiplyBy(PAD).round();
+    const topLeft = map.containerPointToLayerPoint([0, 0]).subtract(pad);
+    const width = size.x + 2 * pad.x;
+    const height = size.y + 2 * pad.y;
+    // Sharp on a phone's dense screen, without a bitmap of tens of megabytes.
+    const ratio = Math.min(window.devicePixelRatio || 1, 2);
+    L.DomUtil.setPosition(canvas, topLeft);
+    // A new size allocates a new bitmap: only when the view's size changed.
+    if (
+      canvas.width !== Math.round(width * ratio) ||
+      canvas.height !== Math.round(height * ratio)
+    ) {
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+    }
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const zoom = map.getZoom();
+    const origin = map.getPixelOrigin();
+    paintBase(
+      ctx,
+      L,
+      {
+        scale: map.getZoomScale(zoom, 0),
+        left: origin.x + topLeft.x,
+        top: origin.y + topLeft.y,
+        width,
+        height,
+        zoom,
+      },
+      colours,
     );
-  }
-  for (const layer of layers) layer.addTo(map);
-
-  placePane.style.setProperty('--vz-place-colour', colours.label);
-  placePane.style.setProperty('--vz-place-halo', colours.halo);
-  const showLabels = () =>
-    placePane.classList.toggle('vz-places-named', map.getZoom() >= LABELS_FROM_ZOOM);
-  showLabels();
-  map.on('zoomend', showLabels);
+  };
+  redraw();
+  map.on('moveend resize', redraw);
   return () => {
-    map.off('zoomend', showLabels);
-    for (const layer of layers) layer.remove();
+    map.off('moveend resize', redraw);
+    canvas.remove();
     container.style.background = '';
   };
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
