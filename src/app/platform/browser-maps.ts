@@ -22,6 +22,17 @@ const ICON_ANCHOR: [number, number] = [14, 36];
 /** Beyond this many markers only those near the view stay in the page. */
 const CULL_FROM = 300;
 const ATTACH_BATCH = 100;
+/** The least tap target (px): markers closer than this on both axes are moved apart. */
+const TARGET = 24;
+/** Where a crowded marker may go instead, nearest first: two rings of steps of TARGET. */
+const NUDGES: [number, number][] = (() => {
+  const out: [number, number][] = [[0, 0]];
+  for (let ring = 1; ring <= 2; ring++)
+    for (let i = -ring; i <= ring; i++)
+      for (let j = -ring; j <= ring; j++)
+        if (Math.max(Math.abs(i), Math.abs(j)) === ring) out.push([i * TARGET, j * TARGET]);
+  return out.sort((a, b) => Math.hypot(...a) - Math.hypot(...b));
+})();
 
 /** Where the map's base comes from: tiles of a configured server, or the offline geography. */
 type Base = { tiles: string; attribution: string } | { offline: Promise<OfflineBase | null> };
@@ -195,6 +206,7 @@ class MarkerLayer {
   private cullPending = false;
   private entering: LightMarker[] = [];
   private frame: number | null = null;
+  private layoutPending = false;
 
   constructor(
     private readonly L: L,
@@ -237,6 +249,8 @@ class MarkerLayer {
   changed(marker: LightMarker): void {
     if (this.markers.size <= CULL_FROM) this.attach(marker);
     else this.scheduleCull();
+    // A hidden marker frees its place, a shown one takes one.
+    this.scheduleLayout();
   }
 
   destroy(): void {
@@ -257,12 +271,65 @@ class MarkerLayer {
 
   place(marker: LightMarker): void {
     if (!marker.connected) return;
-    const p = this.map.latLngToLayerPoint(marker.position);
+    this.put(marker, this.map.latLngToLayerPoint(marker.position));
+    // Its neighbours may now crowd it: one pass sorts them out before the paint.
+    this.scheduleLayout();
+  }
+
+  private put(marker: LightMarker, p: { x: number; y: number }): void {
     // Offsets, not transforms: a transform each gives thousands of pictures their own paint
     // chunk, and the compositor then spends seconds sorting them.
     const style = marker.img.style;
-    style.left = `${Math.round(p.x - ICON_ANCHOR[0])}px`;
-    style.top = `${Math.round(p.y - ICON_ANCHOR[1])}px`;
+    const left = `${Math.round(p.x - ICON_ANCHOR[0])}px`;
+    const top = `${Math.round(p.y - ICON_ANCHOR[1])}px`;
+    if (style.left !== left) style.left = left;
+    if (style.top !== top) style.top = top;
+  }
+
+  private scheduleLayout(): void {
+    if (this.layoutPending) return;
+    this.layoutPending = true;
+    queueMicrotask(() => {
+      this.layoutPending = false;
+      this.layout();
+    });
+  }
+
+  /**
+   * Moves markers that would cover each other apart, so that each shown one keeps a tap
+   * target of TARGET px of its own; where the nearby places are all taken it stays put.
+   */
+  private layout(): void {
+    const cells = new Map<number, { x: number; y: number }[]>();
+    const key = (cx: number, cy: number) => cx * 65536 + cy;
+    const free = (x: number, y: number) => {
+      const cx = Math.floor(x / TARGET);
+      const cy = Math.floor(y / TARGET);
+      for (let i = cx - 1; i <= cx + 1; i++)
+        for (let j = cy - 1; j <= cy + 1; j++)
+          for (const q of cells.get(key(i, j)) ?? [])
+            if (Math.abs(q.x - x) < TARGET && Math.abs(q.y - y) < TARGET) return false;
+      return true;
+    };
+    // A view packed with markers has no room to give: past this many tries the rest stay put.
+    let tries = 4000;
+    for (const marker of this.markers) {
+      if (!marker.connected || !marker.isVisible) continue;
+      const p = this.map.latLngToLayerPoint(marker.position);
+      let spot = { x: p.x, y: p.y };
+      for (const [dx, dy] of NUDGES) {
+        if (--tries < 0) break;
+        if (free(p.x + dx, p.y + dy)) {
+          spot = { x: p.x + dx, y: p.y + dy };
+          break;
+        }
+      }
+      const k = key(Math.floor(spot.x / TARGET), Math.floor(spot.y / TARGET));
+      const cell = cells.get(k);
+      if (cell) cell.push(spot);
+      else cells.set(k, [spot]);
+      this.put(marker, spot);
+    }
   }
 
   /** In the page while shown near the view; with few markers, always (hidden ones undisplayed). */
@@ -325,7 +392,7 @@ class MarkerLayer {
   }
 
   private placeAll(): void {
-    for (const marker of this.markers) this.place(marker);
+    this.scheduleLayout();
   }
 
   private markerOf(target: EventTarget | null): LightMarker | undefined {
