@@ -25,6 +25,10 @@ const ATTACH_BATCH = 100;
 /** The least tap target (px): markers closer than this on both axes are moved apart. */
 const TARGET = 24;
 /** Where a crowded marker may go instead, nearest first: two rings of steps of TARGET. */
+interface Spot {
+  x: number;
+  y: number;
+}
 const NUDGES: [number, number][] = (() => {
   const out: [number, number][] = [[0, 0]];
   for (let ring = 1; ring <= 2; ring++)
@@ -207,6 +211,13 @@ class MarkerLayer {
   private entering: LightMarker[] = [];
   private frame: number | null = null;
   private layoutPending = false;
+  /** Everything moved (a zoom, a marker shown or hidden): lay out every marker again. */
+  private layoutAll = false;
+  /** Markers to place since the last pass, beside those already placed. */
+  private toPlace = new Set<LightMarker>();
+  /** Where the shown markers were put, by cell of TARGET px. */
+  private spots = new Map<number, Spot[]>();
+  private readonly spotOf = new WeakMap<LightMarker, { key: number; spot: Spot }>();
 
   constructor(
     private readonly L: L,
@@ -250,7 +261,7 @@ class MarkerLayer {
     if (this.markers.size <= CULL_FROM) this.attach(marker);
     else this.scheduleCull();
     // A hidden marker frees its place, a shown one takes one.
-    this.scheduleLayout();
+    this.scheduleLayout(true);
   }
 
   destroy(): void {
@@ -269,11 +280,11 @@ class MarkerLayer {
     if (marker.connected) marker.img.remove();
   }
 
+  /** Positions a marker in the pass that runs before the paint, clear of those placed before it. */
   place(marker: LightMarker): void {
     if (!marker.connected) return;
-    this.put(marker, this.map.latLngToLayerPoint(marker.position));
-    // Its neighbours may now crowd it: one pass sorts them out before the paint.
-    this.scheduleLayout();
+    this.toPlace.add(marker);
+    this.scheduleLayout(false);
   }
 
   private put(marker: LightMarker, p: { x: number; y: number }): void {
@@ -286,7 +297,8 @@ class MarkerLayer {
     if (style.top !== top) style.top = top;
   }
 
-  private scheduleLayout(): void {
+  private scheduleLayout(all: boolean): void {
+    if (all) this.layoutAll = true;
     if (this.layoutPending) return;
     this.layoutPending = true;
     queueMicrotask(() => {
@@ -300,7 +312,13 @@ class MarkerLayer {
    * target of TARGET px of its own; where the nearby places are all taken it stays put.
    */
   private layout(): void {
-    const cells = new Map<number, { x: number; y: number }[]>();
+    const all = this.layoutAll;
+    const some = this.toPlace;
+    this.layoutAll = false;
+    this.toPlace = new Set();
+    // Markers entering in batches are fitted among those already placed, not all laid out again.
+    if (all) this.spots = new Map();
+    const cells = this.spots;
     const key = (cx: number, cy: number) => cx * 65536 + cy;
     const free = (x: number, y: number) => {
       const cx = Math.floor(x / TARGET);
@@ -313,10 +331,15 @@ class MarkerLayer {
     };
     // A view packed with markers has no room to give: past this many tries the rest stay put.
     let tries = 4000;
-    for (const marker of this.markers) {
+    for (const marker of all ? this.markers : some) {
       if (!marker.connected || !marker.isVisible) continue;
+      // Placed again (moved, or back in view): its old place is free.
+      const before = this.spotOf.get(marker);
+      const old = before ? cells.get(before.key) : undefined;
+      const at = before && old ? old.indexOf(before.spot) : -1;
+      if (old && at >= 0) old.splice(at, 1);
       const p = this.map.latLngToLayerPoint(marker.position);
-      let spot = { x: p.x, y: p.y };
+      let spot: Spot = { x: p.x, y: p.y };
       for (const [dx, dy] of NUDGES) {
         if (--tries < 0) break;
         if (free(p.x + dx, p.y + dy)) {
@@ -328,6 +351,7 @@ class MarkerLayer {
       const cell = cells.get(k);
       if (cell) cell.push(spot);
       else cells.set(k, [spot]);
+      this.spotOf.set(marker, { key: k, spot });
       this.put(marker, spot);
     }
   }
@@ -392,7 +416,7 @@ class MarkerLayer {
   }
 
   private placeAll(): void {
-    this.scheduleLayout();
+    this.scheduleLayout(true);
   }
 
   private markerOf(target: EventTarget | null): LightMarker | undefined {
