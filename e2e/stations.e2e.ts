@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useHarness } from './support/harness.ts';
+import { useHarness, waitFor } from './support/harness.ts';
 
 const h = useHarness();
 
@@ -217,6 +217,100 @@ describe('station finder', () => {
       'a county clears the route',
     );
     assert.equal(await page.locator(`${MAP} path.leaflet-interactive`).count(), 0);
+  });
+
+  it('a map that shows Romania: a trip typed as users type it draws its line in view, Enter in the second field sends it', async () => {
+    const page = await openMap();
+    // Land drawn under the markers: the middle of the view is land, in the style's colour.
+    const centre = () =>
+      page.evaluate(() => {
+        const c = document.querySelector<HTMLCanvasElement>('app-gas-station canvas.vz-base');
+        const area = document.querySelector('app-gas-station .map-area')?.getBoundingClientRect();
+        if (!c || !area) return null;
+        const box = c.getBoundingClientRect();
+        const ratio = c.width / box.width;
+        const x = (area.left + area.width / 2 - box.left) * ratio;
+        const y = (area.top + area.height / 2 - box.top) * ratio;
+        return [...c.getContext('2d')!.getImageData(x, y, 1, 1).data].join(',');
+      });
+    await waitFor(async () => (await centre()) === '245,245,245,255', 10_000, 'land drawn');
+
+    await page.locator(`${MAP} .trip-button`).click();
+    const bar = page.locator(`${MAP} .trip-bar`);
+    await bar.waitFor();
+    const send = bar.getByRole('button', { name: 'Arată stațiile de pe traseu' });
+    assert.equal(await send.isDisabled(), true, 'the send button waits for both places');
+    await bar.locator('.trip-start input').fill('brasov ');
+    await bar.locator('.trip-end input').fill('Sibiu');
+    assert.equal(await send.isDisabled(), false);
+    await bar.locator('.trip-end input').press('Enter');
+    const line = page.locator(`${MAP} path.leaflet-interactive`);
+    await line.waitFor();
+    // Fitted to the line: all of it inside the map, a good part of its width.
+    const area = (await page.locator(`${MAP} .map-area`).boundingBox())!;
+    const drawn = await waitFor(
+      async () => {
+        const b = await line.boundingBox();
+        return b && b.x >= area.x && b.x + b.width <= area.x + area.width && b.width > 150 && b;
+      },
+      5000,
+      'the route in view',
+    );
+    assert.ok(drawn.y >= area.y && drawn.y + drawn.height <= area.y + area.height);
+    assert.ok(
+      !h.consoleLines().some((l) => l.startsWith('pageerror')),
+      h.consoleLines().join('\n'),
+    );
+  });
+
+  it('all counties after a planned trip clears the route and the search, and shows every station', async () => {
+    const page = await openMap();
+    await search(page, 'iași');
+    await expectShown(page, ['Varnelo Iași Copou', 'Varnelo Iași Păcurari'], 'the search');
+    await page.locator(`${MAP} .search-bar .bar-back`).click();
+    await page.locator(`${MAP} .trip-button`).click();
+    const bar = page.locator(`${MAP} .trip-bar`);
+    await bar.locator('.trip-start input').fill('București');
+    await bar.locator('.trip-end input').fill('Ploiești');
+    await bar.locator('.trip-go').click();
+    await page.locator(`${MAP} path.leaflet-interactive`).waitFor();
+    await bar.locator('.bar-back').click();
+    // The county choice still stands on all counties: choosing it again acts all the same.
+    await chooseCounty(page, 'Toate județele');
+    await expectShown(page, names(seeded()), 'every station again');
+    assert.equal(await page.locator(`${MAP} path.leaflet-interactive`).count(), 0, 'no route');
+  });
+
+  it('on a 1280 × 800 desktop the station sheet fits the window and its buttons work', async () => {
+    await h.page().setViewportSize({ width: 1280, height: 800 });
+    const page = await openMap();
+    await search(page, 'city gate');
+    await expectShown(page, ['Varnelo City Gate'], 'the search');
+    await page.locator(`${MARKERS}[alt="Varnelo City Gate"]`).click();
+    const w = page.locator('ion-modal.info-station app-map-infowindow');
+    await w.locator('.iw-name', { hasText: 'Varnelo City Gate' }).waitFor();
+    // Shown whole once its entrance ends: its box inside the window.
+    const sheet = await waitFor(
+      async () => {
+        const b = await w.boundingBox();
+        return b && b.y >= 0 && b.y + b.height <= 800 + 0.5 && b;
+      },
+      5000,
+      'the sheet inside the window',
+    );
+    assert.ok(sheet.x >= 0 && sheet.x + sheet.width <= 1280);
+    for (const button of ['.iw-directions', '.iw-close']) {
+      const b = (await w.locator(button).boundingBox())!;
+      const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+      assert.ok(y > 0 && y < 800, `${button} in the window`);
+      const hit = await page.evaluate(
+        ([px, py, sel]) => !!document.elementFromPoint(px, py)?.closest(sel),
+        [x, y, button] as [number, number, string],
+      );
+      assert.ok(hit, `${button} is what a click there reaches`);
+    }
+    await w.locator('.iw-close').click();
+    await page.locator('ion-modal.info-station').waitFor({ state: 'detached' });
   });
 
   it('a marker tap shows the station: prices, service picture, directions, and the City Gate texts', async () => {

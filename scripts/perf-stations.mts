@@ -162,7 +162,17 @@ async function main(): Promise<number> {
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
     await step('zoom step', async () => {
-      await page.mouse.dblclick(cx, cy + 100);
+      // On the map itself: a double tap on a marker would open its station, not zoom.
+      const free = (await page.evaluate(`(() => {
+        for (let y = ${Math.round(cy + 100)}; y < ${Math.round(box.y + box.height - 20)}; y += 7)
+          for (let x = ${Math.round(box.x + 20)}; x < ${Math.round(box.x + box.width - 20)}; x += 7) {
+            const top = document.elementFromPoint(x, y);
+            if (top && !top.closest('img, button, map-filters')) return { x, y };
+          }
+        return null;
+      })()`)) as { x: number; y: number } | null;
+      if (free) await page.mouse.dblclick(free.x, free.y);
+      else await page.keyboard.press('Equal');
     });
     await step('pan', async () => {
       await page.mouse.move(cx, cy + 150);

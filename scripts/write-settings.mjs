@@ -1,6 +1,7 @@
 // Writes the build settings module from config/settings.dev.json, letting the
 // environment override each secret (VZ_CLIENT_CREDENTIAL, VZ_MAPS_KEY_ANDROID,
-// VZ_MAPS_KEY_IOS, VZ_MAPS_KEY_DESKTOP, VZ_API_URL, VZ_WEB_ORIGIN, VZ_PHONE_TESTING_HASH, VZ_RADIO_STREAM_URL). The output is
+// VZ_MAPS_KEY_IOS, VZ_MAPS_KEY_DESKTOP, VZ_API_URL, VZ_WEB_ORIGIN, VZ_PHONE_TESTING_HASH, VZ_RADIO_STREAM_URL,
+// VZ_MAP_TILES_URL, VZ_MAP_TILES_ATTRIBUTION). The output is
 // not committed, so a release build never carries the development values.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +23,11 @@ const settings = {
     android: env.VZ_MAPS_KEY_ANDROID ?? s.mapsKeys.android,
     ios: env.VZ_MAPS_KEY_IOS ?? s.mapsKeys.ios,
     desktop: env.VZ_MAPS_KEY_DESKTOP ?? s.mapsKeys.desktop,
+  },
+  // Empty: the browser map draws its offline base; a deployment may name a tile server.
+  mapTiles: {
+    url: env.VZ_MAP_TILES_URL ?? s.mapTiles.url,
+    attribution: env.VZ_MAP_TILES_ATTRIBUTION ?? s.mapTiles.attribution,
   },
   appVersion: pkg.version,
 };

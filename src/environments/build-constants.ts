@@ -11,6 +11,8 @@ export interface BuildConstants {
   mapsKeys: { android: string; ios: string; desktop: string };
   /** Origin of the maps service's driving-directions links. */
   mapsHost: string;
+  /** Tile server of the browser map (`{z}`, `{x}`, `{y}` in its address) and its credit line; empty url: the offline base. */
+  mapTiles: { url: string; attribution: string };
   webOrigin: string;
   docViewerUrl: string;
   /** The app's pages in the phones' app stores. */
@@ -40,6 +42,7 @@ export const BUILD_CONSTANTS: BuildConstants = {
   clientCredential: BUILD_SETTINGS.clientCredential,
   mapsKeys: { ...BUILD_SETTINGS.mapsKeys },
   mapsHost: BUILD_SETTINGS.mapsHost,
+  mapTiles: { ...BUILD_SETTINGS.mapTiles },
   webOrigin: BUILD_SETTINGS.webOrigin,
   docViewerUrl: BUILD_SETTINGS.docViewerUrl,
   storeLinks: { ...BUILD_SETTINGS.storeLinks },

@@ -38,9 +38,17 @@ describe('BrowserMaps (Leaflet, no tiles)', () => {
     vi.restoreAllMocks();
   });
 
-  it('loads once, paints the style’s base colour and draws markers as named pictures', async () => {
+  it('loads once, draws the offline base under the markers, and markers as named pictures', async () => {
     expect(await maps.load({ key: 'k', asyncLoading: true })).toBe(true);
-    expect(el.style.background).toContain('245, 245, 245');
+    // The atlas arrives in a chunk of its own.
+    await vi.waitFor(() => expect(el.querySelector('canvas.vz-base')).not.toBeNull(), {
+      timeout: 5000,
+    });
+    // Sea around the land drawn on a canvas under the markers, decoration only, nothing asked of a server.
+    expect(el.style.background).toContain('201, 201, 201');
+    const base = el.querySelector('.leaflet-vzBase-pane canvas.vz-base');
+    expect(base?.getAttribute('aria-hidden')).toBe('true');
+    expect(el.querySelector('.leaflet-tile')).toBeNull();
     const tap = vi.fn();
     const marker = map.addMarker({
       position: { lat: 45, lng: 25 },
@@ -104,6 +112,61 @@ describe('BrowserMaps (Leaflet, no tiles)', () => {
     const back = pictures(el).find((p) => p.alt === 'S399');
     expect(back?.getAttribute('src')).toBe('/b.png');
     expect(pictures(el).some((p) => p.alt === 'S0')).toBe(false);
+  });
+
+  it('moves markers of the same place apart: each keeps a 24 px target and its own tap', async () => {
+    const taps: string[] = [];
+    for (const name of ['A', 'B', 'C'])
+      map.addMarker({
+        position: { lat: 45, lng: 25 },
+        icon: '/a.png',
+        title: name,
+        onTap: () => taps.push(name),
+      });
+    const far = map.addMarker({ position: { lat: 45.2, lng: 25 }, icon: '/a.png', title: 'D' });
+    await frames(2);
+    const at = (img: HTMLImageElement) => [parseInt(img.style.left), parseInt(img.style.top)];
+    const spots = pictures(el)
+      .filter((img) => img.alt !== 'D')
+      .map(at);
+    for (let i = 0; i < spots.length; i++)
+      for (let j = i + 1; j < spots.length; j++) {
+        const [dx, dy] = [spots[i][0] - spots[j][0], spots[i][1] - spots[j][1]];
+        expect(Math.max(Math.abs(dx), Math.abs(dy))).toBeGreaterThanOrEqual(24);
+      }
+    // The first stays on its place; the others within two steps of it.
+    expect(spots[0]).toEqual(at(pictures(el)[0]));
+    for (const [x, y] of spots)
+      expect(Math.hypot(x - spots[0][0], y - spots[0][1])).toBeLessThan(70);
+    for (const img of pictures(el)) img.click();
+    expect(taps).toEqual(['A', 'B', 'C']);
+    // A lone marker is not moved.
+    const d = pictures(el).find((img) => img.alt === 'D')!;
+    const before = at(d);
+    far.setPosition({ lat: 45.2, lng: 25 });
+    await frames(1);
+    expect(at(d)).toEqual(before);
+  });
+
+  it('with a tile address draws its tiles and their credit, and no offline base', async () => {
+    const tiled = new BrowserMaps();
+    await tiled.load({
+      key: 'k',
+      asyncLoading: false,
+      tileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+      tileAttribution: '© Tiles Example',
+    });
+    const area = mapArea();
+    const view = tiled.createMap(area, { center: { lat: 45, lng: 25 }, zoom: 7, style: STYLE });
+    await frames(5);
+    const tile = area.querySelector<HTMLImageElement>('img.leaflet-tile');
+    expect(tile?.src).toMatch(/^https:\/\/tiles\.example\/7\/\d+\/\d+\.png$/);
+    expect(area.querySelector('.leaflet-control-attribution')?.textContent).toContain(
+      '© Tiles Example',
+    );
+    expect(area.querySelector('canvas.vz-base')).toBeNull();
+    view.destroy();
+    area.remove();
   });
 
   it('draws and clears the route line; destroying stops every idle', async () => {

@@ -6,7 +6,6 @@ import {
   LatLng,
   MapMarker,
   MapOptions,
-  MapStyle,
   MapView,
   Maps,
   MapsLoadOptions,
@@ -16,30 +15,51 @@ import {
 import { isOnPath } from './route-geometry';
 
 type L = typeof Leaflet;
+type OfflineBase = typeof import('./offline-base-map');
 
 const ICON_SIZE: [number, number] = [28, 36];
 const ICON_ANCHOR: [number, number] = [14, 36];
 /** Beyond this many markers only those near the view stay in the page. */
 const CULL_FROM = 300;
 const ATTACH_BATCH = 100;
-
-/** The colour every feature's geometry takes in the style: the map's plain background. */
-export function baseColour(style: MapStyle): string {
-  const rule = style.find((r) => !r.featureType && r.elementType === 'geometry');
-  const color = rule?.stylers.find((s) => s['color'])?.['color'];
-  return color ?? '#f5f5f5';
+/** The least tap target (px): markers closer than this on both axes are moved apart. */
+const TARGET = 24;
+/** Where a crowded marker may go instead, nearest first: two rings of steps of TARGET. */
+interface Spot {
+  x: number;
+  y: number;
 }
+const NUDGES: [number, number][] = (() => {
+  const out: [number, number][] = [[0, 0]];
+  for (let ring = 1; ring <= 2; ring++)
+    for (let i = -ring; i <= ring; i++)
+      for (let j = -ring; j <= ring; j++)
+        if (Math.max(Math.abs(i), Math.abs(j)) === ring) out.push([i * TARGET, j * TARGET]);
+  return out.sort((a, b) => Math.hypot(...a) - Math.hypot(...b));
+})();
+
+/** Where the map's base comes from: tiles of a configured server, or the offline geography. */
+type Base = { tiles: string; attribution: string } | { offline: Promise<OfflineBase | null> };
 
 /**
- * The map view drawn offline with Leaflet: no tiles, so nothing leaves the app's origin;
- * markers, the route line and a plain background in the style's base colour.
+ * The map view drawn with Leaflet: by default offline (land, sea, borders and county seats from
+ * the bundled atlas, so nothing leaves the app's origin), or on the tiles of a configured server;
+ * markers and the route line over either.
  */
 @Injectable()
 export class BrowserMaps extends Maps {
   private leaflet: L | null = null;
   private loading: Promise<boolean> | null = null;
+  private base: Base | null = null;
 
-  load(_options: MapsLoadOptions): Promise<boolean> {
+  load(options: MapsLoadOptions): Promise<boolean> {
+    if (!this.base) {
+      const tiles = options.tileUrl?.trim() ?? '';
+      // The atlas is a chunk of its own: the markers need not wait for it.
+      this.base = tiles
+        ? { tiles, attribution: options.tileAttribution ?? '' }
+        : { offline: import('./offline-base-map').catch(() => null) };
+    }
     this.loading ??= Promise.all([import('leaflet'), import('./leaflet-styles')])
       .then(([module, styles]) => {
         styles.installLeafletStyles();
@@ -52,8 +72,8 @@ export class BrowserMaps extends Maps {
   }
 
   createMap(el: HTMLElement, options: MapOptions): MapView {
-    if (!this.leaflet) throw new Error('The map view is not loaded');
-    return new LeafletMapView(this.leaflet, el, options);
+    if (!this.leaflet || !this.base) throw new Error('The map view is not loaded');
+    return new LeafletMapView(this.leaflet, el, options, this.base);
   }
 
   async route(start: string, end: string): Promise<RouteAnswer> {
@@ -74,26 +94,37 @@ class LeafletMapView implements MapView {
   private readonly resize: ResizeObserver | null;
   private routeLine: Leaflet.Polyline | null = null;
   private readonly markerLayer: MarkerLayer;
+  private removeBase: (() => void) | null = null;
   private destroyed = false;
 
   constructor(
     private readonly L: L,
-    private readonly el: HTMLElement,
+    el: HTMLElement,
     options: MapOptions,
+    base: Base,
   ) {
-    el.style.background = baseColour(options.style);
+    const tiled = 'tiles' in base;
     this.map = L.map(el, {
       center: options.center,
       zoom: options.zoom,
       minZoom: 1,
       maxZoom: 20,
       zoomControl: false,
-      attributionControl: false,
+      // A tile server's terms ask for its credit line; the offline base needs none.
+      attributionControl: tiled && !!base.attribution,
       // No tiles to scale: a zoom simply redraws, which keeps it short with many markers.
       zoomAnimation: false,
       fadeAnimation: false,
       markerZoomAnimation: false,
     });
+    if (tiled) {
+      L.tileLayer(base.tiles, { attribution: base.attribution, maxZoom: 20 }).addTo(this.map);
+    } else {
+      void base.offline.then((offline) => {
+        if (offline && !this.destroyed)
+          this.removeBase = offline.drawOfflineBase(L, this.map, options.style);
+      });
+    }
     this.markerLayer = new MarkerLayer(L, this.map);
     this.map.on('moveend', () => this.emitIdle());
     // The first view was set while building, before anybody listened.
@@ -156,8 +187,8 @@ class LeafletMapView implements MapView {
     this.idleHandlers.clear();
     this.resize?.disconnect();
     this.markerLayer.destroy();
+    this.removeBase?.();
     this.map.remove();
-    this.el.style.background = '';
   }
 
   private emitIdle(): void {
@@ -179,6 +210,14 @@ class MarkerLayer {
   private cullPending = false;
   private entering: LightMarker[] = [];
   private frame: number | null = null;
+  private layoutPending = false;
+  /** Everything moved (a zoom, a marker shown or hidden): lay out every marker again. */
+  private layoutAll = false;
+  /** Markers to place since the last pass, beside those already placed. */
+  private toPlace = new Set<LightMarker>();
+  /** Where the shown markers were put, by cell of TARGET px. */
+  private spots = new Map<number, Spot[]>();
+  private readonly spotOf = new WeakMap<LightMarker, { key: number; spot: Spot }>();
 
   constructor(
     private readonly L: L,
@@ -221,6 +260,8 @@ class MarkerLayer {
   changed(marker: LightMarker): void {
     if (this.markers.size <= CULL_FROM) this.attach(marker);
     else this.scheduleCull();
+    // A hidden marker frees its place, a shown one takes one.
+    this.scheduleLayout(true);
   }
 
   destroy(): void {
@@ -239,14 +280,80 @@ class MarkerLayer {
     if (marker.connected) marker.img.remove();
   }
 
+  /** Positions a marker in the pass that runs before the paint, clear of those placed before it. */
   place(marker: LightMarker): void {
     if (!marker.connected) return;
-    const p = this.map.latLngToLayerPoint(marker.position);
+    this.toPlace.add(marker);
+    this.scheduleLayout(false);
+  }
+
+  private put(marker: LightMarker, p: { x: number; y: number }): void {
     // Offsets, not transforms: a transform each gives thousands of pictures their own paint
     // chunk, and the compositor then spends seconds sorting them.
     const style = marker.img.style;
-    style.left = `${Math.round(p.x - ICON_ANCHOR[0])}px`;
-    style.top = `${Math.round(p.y - ICON_ANCHOR[1])}px`;
+    const left = `${Math.round(p.x - ICON_ANCHOR[0])}px`;
+    const top = `${Math.round(p.y - ICON_ANCHOR[1])}px`;
+    if (style.left !== left) style.left = left;
+    if (style.top !== top) style.top = top;
+  }
+
+  private scheduleLayout(all: boolean): void {
+    if (all) this.layoutAll = true;
+    if (this.layoutPending) return;
+    this.layoutPending = true;
+    queueMicrotask(() => {
+      this.layoutPending = false;
+      this.layout();
+    });
+  }
+
+  /**
+   * Moves markers that would cover each other apart, so that each shown one keeps a tap
+   * target of TARGET px of its own; where the nearby places are all taken it stays put.
+   */
+  private layout(): void {
+    const all = this.layoutAll;
+    const some = this.toPlace;
+    this.layoutAll = false;
+    this.toPlace = new Set();
+    // Markers entering in batches are fitted among those already placed, not all laid out again.
+    if (all) this.spots = new Map();
+    const cells = this.spots;
+    const key = (cx: number, cy: number) => cx * 65536 + cy;
+    const free = (x: number, y: number) => {
+      const cx = Math.floor(x / TARGET);
+      const cy = Math.floor(y / TARGET);
+      for (let i = cx - 1; i <= cx + 1; i++)
+        for (let j = cy - 1; j <= cy + 1; j++)
+          for (const q of cells.get(key(i, j)) ?? [])
+            if (Math.abs(q.x - x) < TARGET && Math.abs(q.y - y) < TARGET) return false;
+      return true;
+    };
+    // A view packed with markers has no room to give: past this many tries the rest stay put.
+    let tries = 4000;
+    for (const marker of all ? this.markers : some) {
+      if (!marker.connected || !marker.isVisible) continue;
+      // Placed again (moved, or back in view): its old place is free.
+      const before = this.spotOf.get(marker);
+      const old = before ? cells.get(before.key) : undefined;
+      const at = before && old ? old.indexOf(before.spot) : -1;
+      if (old && at >= 0) old.splice(at, 1);
+      const p = this.map.latLngToLayerPoint(marker.position);
+      let spot: Spot = { x: p.x, y: p.y };
+      for (const [dx, dy] of NUDGES) {
+        if (--tries < 0) break;
+        if (free(p.x + dx, p.y + dy)) {
+          spot = { x: p.x + dx, y: p.y + dy };
+          break;
+        }
+      }
+      const k = key(Math.floor(spot.x / TARGET), Math.floor(spot.y / TARGET));
+      const cell = cells.get(k);
+      if (cell) cell.push(spot);
+      else cells.set(k, [spot]);
+      this.spotOf.set(marker, { key: k, spot });
+      this.put(marker, spot);
+    }
   }
 
   /** In the page while shown near the view; with few markers, always (hidden ones undisplayed). */
@@ -309,7 +416,7 @@ class MarkerLayer {
   }
 
   private placeAll(): void {
-    for (const marker of this.markers) this.place(marker);
+    this.scheduleLayout(true);
   }
 
   private markerOf(target: EventTarget | null): LightMarker | undefined {

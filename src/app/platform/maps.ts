@@ -61,6 +61,13 @@ export interface MapsLoadOptions {
   key: string;
   /** Asks the maps service for its asynchronous loading. */
   asyncLoading: boolean;
+  /**
+   * Address of a tile server ("https://…/{z}/{x}/{y}.png") for the maps that draw tiles;
+   * empty or absent: the platform's own base.
+   */
+  tileUrl?: string;
+  /** The tile server's credit line, shown with its tiles. */
+  tileAttribution?: string;
 }
 
 /** The map view of the platform, loaded at run time. */

@@ -2,7 +2,7 @@ import { LatLng } from './maps';
 import { foldName } from './route-geometry';
 
 /** Romania's county seats and the capital: the places the offline route stand-in knows. */
-const PLACES: [name: string, lat: number, lng: number][] = [
+export const PLACES: readonly (readonly [name: string, lat: number, lng: number])[] = [
   ['București', 44.4268, 26.1025],
   ['Alba Iulia', 46.0667, 23.5833],
   ['Alexandria', 43.9686, 25.3333],

@@ -43,6 +43,23 @@ describe('offline route stand-in', () => {
     expect(findPlace('Atlantis')).toBeNull();
   });
 
+  // Typed as people type them: cedilla or comma below, hyphen or blank, any case.
+  it.each([['Brașov'], ['Braşov'], ['BRASOV']])('finds Brașov typed as %s', (typed) => {
+    expect(findPlace(typed)).toEqual({ lat: 45.6427, lng: 25.5887 });
+  });
+  it.each([['Cluj Napoca'], ['cluj-napoca'], ['Cluj - Napoca']])(
+    'finds Cluj-Napoca typed as %s',
+    (typed) => {
+      expect(findPlace(typed)).toEqual({ lat: 46.7712, lng: 23.6236 });
+    },
+  );
+  it.each([['Targu-Mures'], ['Târgu Mureș'], ['Tîrgu Mureş']])(
+    'finds Târgu Mureș typed as %s',
+    (typed) => {
+      expect(findPlace(typed)?.lat).toBe(46.5425);
+    },
+  );
+
   it('answers a straight path between two known places, "NO_ROUTE" otherwise', async () => {
     expect(await maps.route('Bucuresti', 'Ploiești')).toEqual({
       status: 'OK',

@@ -20,12 +20,16 @@ export function isOnPath(point: LatLng, path: LatLng[], tolerance: number): bool
   return false;
 }
 
-/** Lower case without diacritics, for comparing place names as users type them. */
+/**
+ * Lower case without diacritics, hyphens as blanks, and "î" as "â" (the older spelling, still
+ * typed: "Tîrgu Mureș"), for comparing place names as users type them.
+ */
 export function foldName(text: string): string {
   return text
+    .toLowerCase()
+    .replace(/î/g, 'â')
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
+    .replace(/[\s-]+/g, ' ')
     .trim();
 }

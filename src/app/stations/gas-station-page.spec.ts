@@ -375,6 +375,35 @@ describe('GasStationPage', () => {
       expect(shown(map)).toEqual(['Băneasa', 'Militari']);
     });
 
+    it('all counties after a trip clears the route and the search and shows the whole country', async () => {
+      const page = build();
+      const map = await mapWithIdle(page);
+      events.publish(STATION_CHANNELS.search, 'băneasa');
+      events.publish(STATION_CHANNELS.planRoute, { start: 'București', end: 'Ploiești' });
+      await settle();
+      expect(shown(map)).toHaveLength(2);
+      events.publish(STATION_CHANNELS.resetSearch);
+      events.publish(STATION_CHANNELS.county, '');
+      expect([page.routeLine, map.route, page.filters.q]).toEqual([null, null, '']);
+      expect(map.center).toEqual(MAP_CENTER);
+      expect(map.zoom).toBe(6);
+      expect(shown(map)).toHaveLength(4);
+    });
+
+    it('a route with no station along it fits the map to the route itself', async () => {
+      const path = [
+        { lat: 45.6427, lng: 25.5887 },
+        { lat: 45.7983, lng: 24.1256 },
+      ];
+      bed.maps.setRoute('Brașov', 'Sibiu', path);
+      const page = build();
+      const map = await mapWithIdle(page);
+      events.publish(STATION_CHANNELS.planRoute, { start: 'Brașov', end: 'Sibiu' });
+      await settle();
+      expect(shown(map)).toEqual([]);
+      expect(map.fits.at(-1)).toEqual(path);
+    });
+
     it('drops an answer that arrives after a reset or a newer trip', async () => {
       bed.maps.setRoute('Brașov', 'Sinaia', [
         { lat: 45.6427, lng: 25.5887 },
@@ -440,6 +469,8 @@ describe('GasStationPage', () => {
       expect(bed.maps.loads[0]).toEqual({
         key: 'DEV-maps-key-desktop-000000000000000000',
         asyncLoading: true,
+        tileUrl: '',
+        tileAttribution: '',
       });
       expect(bed.maps.maps).toHaveLength(0);
       bed.maps.resolveLoad(true);

@@ -250,7 +250,8 @@ export class GasStationPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       }
     }
     this.filteredStations = shown;
-    if (fit) map.fitBounds(points);
+    // A route without a station along it still shows where it runs.
+    if (fit) map.fitBounds(points.length === 0 && route ? route : points);
   }
 
   private onCounty(value: string): void {

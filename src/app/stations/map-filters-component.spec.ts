@@ -125,6 +125,23 @@ describe('MapFiltersComponent', () => {
       ]);
     });
 
+    // A route or search may have come since the last choice: the same value acts again.
+    it.each([
+      ['all counties from the start', ['GASSTATIONS.ALL_OPTION']],
+      ['the same county twice', ['Brașov', 'Brașov']],
+      ['all counties twice', ['Brașov', 'GASSTATIONS.ALL_OPTION', 'GASSTATIONS.ALL_OPTION']],
+    ])('%s: every choice resets and publishes', async (_what, labels) => {
+      for (const label of labels) {
+        published = [];
+        const buttons = await countyButtons();
+        buttons.find((b) => b.text === label)!.handler!();
+        expect(published).toEqual([
+          [STATION_CHANNELS.resetSearch, undefined],
+          [STATION_CHANNELS.county, label === 'Brașov' ? 'Brașov' : ''],
+        ]);
+      }
+    });
+
     it('types and services publish the chosen ids, an empty list when none, and keep the choice', async () => {
       await cmp().openTypeChoice();
       const ok = (call: number) =>

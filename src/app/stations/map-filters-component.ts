@@ -162,9 +162,8 @@ export class MapFiltersComponent implements OnDestroy {
         ...options.map((o) => ({
           text: o.text,
           cssClass: o.value === current ? 'choice-selected' : undefined,
-          handler: () => {
-            if (o.value !== this.selectedCounty()) this.onCountyChange(o.value);
-          },
+          // Every choice acts, the current one included: it clears a search or route made since.
+          handler: () => this.onCountyChange(o.value),
         })),
         { text: t('GASSTATIONS.CANCEL_TEXT'), role: 'cancel' },
       ],

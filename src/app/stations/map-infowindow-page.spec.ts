@@ -139,7 +139,12 @@ describe('MapInfowindowPage', () => {
     await settle();
     expect(bed.analytics.screens).toEqual(['Info Station / Station']);
     expect(bed.maps.loads).toEqual([
-      { key: 'DEV-maps-key-desktop-000000000000000000', asyncLoading: false },
+      {
+        key: 'DEV-maps-key-desktop-000000000000000000',
+        asyncLoading: false,
+        tileUrl: '',
+        tileAttribution: '',
+      },
     ]);
     const map = bed.maps.last!;
     expect(map.el).toBe(el.querySelector('.iw-map'));

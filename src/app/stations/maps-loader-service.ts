@@ -36,7 +36,14 @@ export class MapsLoaderService {
     if (!this.loading) {
       const key = this.key();
       this.loading = key
-        ? this.maps.load({ key, asyncLoading }).catch(() => false)
+        ? this.maps
+            .load({
+              key,
+              asyncLoading,
+              tileUrl: BUILD_CONSTANTS.mapTiles.url,
+              tileAttribution: BUILD_CONSTANTS.mapTiles.attribution,
+            })
+            .catch(() => false)
         : Promise.resolve(false);
     }
     return this.loading;

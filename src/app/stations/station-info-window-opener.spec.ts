@@ -56,7 +56,9 @@ describe('MapsLoaderService', () => {
     const bed = await setUpStations();
     TestBed.inject(FakeAppPlatform).setName(name);
     expect(await TestBed.inject(MapsLoaderService).ready()).toBe(true);
-    expect(bed.maps.loads).toEqual([{ key, asyncLoading: false }]);
+    expect(bed.maps.loads).toEqual([
+      { key, asyncLoading: false, tileUrl: '', tileAttribution: '' },
+    ]);
   });
 
   it('on any other platform loads nothing and is never ready', async () => {
