@@ -116,7 +116,7 @@ describe('VoucherCampaignsClaimConfirmationModal', () => {
     expect(forwards(bed.navCtrl)).toEqual([]);
     order.push('loading');
     endLoading();
-    await settle(20);
+    await settle();
     expect(order).toEqual(['loading', 'modal']);
     expect(forwards(bed.navCtrl).map((f) => f.url)).toEqual([CLAIMED_VOUCHER_URL]);
   });
