@@ -17,13 +17,6 @@ const ts = require('typescript');
 
 const SRC = resolve(__dirname, '../../src');
 
-/**
- * The one pair left, with why: the API client signs the user out on "user_not_logged_in" and
- * the user store renews the access token on sign-out. Each looks the other up through the
- * injector when used, so neither is built inside the other.
- */
-const KNOWN = ['app/core/api-service.ts ⇄ app/core/user-service.ts'];
-
 /** Every .ts file under a folder. */
 function tsFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -61,16 +54,7 @@ function twoFileCircles(files) {
 }
 
 test('no two files of src/ import each other', () => {
-  const circles = twoFileCircles(tsFiles(SRC));
-  assert.deepEqual(
-    circles.filter((c) => !KNOWN.includes(c)),
-    [],
-  );
-  // A pair mended is taken off the list.
-  assert.deepEqual(
-    KNOWN.filter((c) => !circles.includes(c)),
-    [],
-  );
+  assert.deepEqual(twoFileCircles(tsFiles(SRC)), []);
 });
 
 test('the check sees a circle through a lazy import and one through a type-only import', (t) => {

@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, Provider, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { BUILD_CONSTANTS } from '../../environments/build-constants';
@@ -7,6 +7,7 @@ import { AppPlatform, PlatformName } from '../platform/app-platform';
 import { DeviceIdentifier } from '../platform/device-identifier';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PushAnalytics } from '../platform/push-analytics';
+import { AccessTokenRenewal } from './access-token-renewal';
 import { DialogService, LoadingOverlay } from './dialog-service';
 import { generateUUID, isUsableId } from './device-uuid';
 import { EnvService } from './env-service';
@@ -59,7 +60,7 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
  * the language, the theme, number formats and the memory cache.
  */
 @Injectable({ providedIn: 'root' })
-export class ApiService {
+export class ApiService implements AccessTokenRenewal {
   private readonly injector = inject(Injector);
   private readonly http = inject(HttpClient);
   private readonly env = inject(EnvService);
@@ -589,3 +590,8 @@ export class ApiService {
 }
 
 export type { LoadingOverlay };
+
+/** Lets the user store renew the access token through this client; the app and test beds use it. */
+export function provideAccessTokenRenewal(): Provider {
+  return { provide: AccessTokenRenewal, useExisting: ApiService };
+}

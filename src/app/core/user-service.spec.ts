@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { FakePushAnalytics } from '../platform/testing/fake-push-analytics';
+import { AccessTokenRenewal } from './access-token-renewal';
 import { AnalyticsService } from './analytics-service';
 import { ApiService } from './api-service';
 import { CheckUserAuthHelper } from './check-user-auth-helper';
@@ -232,5 +233,39 @@ describe('UserService and the user check', () => {
         .flush('x', { status: 500, statusText: 'E' });
       await expect(result).rejects.toBeTruthy();
     });
+  });
+});
+
+describe('UserService and the token renewal', () => {
+  it.each([
+    ['renewed', () => Promise.resolve({}), true],
+    ['not renewed', () => Promise.reject(new Error('offline')), false],
+  ])(
+    'signs out on the device before forcing a new token; token %s',
+    async (_name, answer, renewed) => {
+      let heldWhenAsked: unknown = 'not asked';
+      const renewal = {
+        getAccessToken: vi.fn((_force?: boolean) => {
+          heldWhenAsked = TestBed.inject(UserService).get();
+          return answer();
+        }),
+      };
+      setUpCore([{ provide: AccessTokenRenewal, useValue: renewal }]);
+      const user = TestBed.inject(UserService);
+      const tokens: unknown[] = [];
+      TestBed.inject(EventsService).subscribe('got-access-token', (v) => tokens.push(v), 'bs');
+      user.set(USER);
+      const done = user.logout();
+      await (renewed ? expect(done).resolves.toBe(true) : expect(done).rejects.toThrow('offline'));
+      expect(heldWhenAsked).toBeNull();
+      expect(renewal.getAccessToken.mock.calls).toEqual([[true]]);
+      // The channel replays its latest value, so only a true counts as announced.
+      expect(tokens.includes(true)).toBe(renewed);
+    },
+  );
+
+  it('is the API client itself, so sign-out renews the token every call sends', () => {
+    setUpCore();
+    expect(TestBed.inject(AccessTokenRenewal)).toBe(TestBed.inject(ApiService));
   });
 });

@@ -3,8 +3,8 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { AnalyticsService } from './analytics-service';
 import { CacheService } from './cache-service';
 import { EventsService } from './events-service';
+import { AccessTokenRenewal } from './access-token-renewal';
 import { UserRecord, hasId } from './user-record';
-import { ApiService } from './api-service';
 
 /** Holds the signed-in user for the whole app and keeps it on the device. */
 @Injectable({ providedIn: 'root' })
@@ -88,12 +88,12 @@ export class UserService {
     void this.store.set('userData', {}).catch(() => undefined);
     this.cache.remove('survey:lastSurveyResult');
     this.cache.remove('preorder:history');
-    await this.api.getAccessToken(true);
+    await this.tokens.getAccessToken(true);
     this.events.publish('got-access-token', true, 'bs');
     return true;
   }
 
-  setFirebaseTargetingData(fb: AnalyticsService, api: ApiService): void {
+  setFirebaseTargetingData(fb: AnalyticsService, api: { getLanguage(): string }): void {
     if (this.current()) {
       void fb.setUserProperty('zoplus', this.getData('fillandzo_id') !== '' ? 'true' : 'false');
       void fb.setUserProperty(
@@ -109,8 +109,8 @@ export class UserService {
     void fb.setUserProperty('language', api.getLanguage());
   }
 
-  // Looked up lazily: the API client reads the user store for every request.
-  private get api(): ApiService {
-    return this.injector.get(ApiService);
+  // Looked up when used: the API client behind it reads the user store for every request.
+  private get tokens(): AccessTokenRenewal {
+    return this.injector.get(AccessTokenRenewal);
   }
 }

@@ -11,6 +11,7 @@ import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { BUILD_CONSTANTS } from '../../environments/build-constants';
 import { provideLoginModal } from '../account/login-modal-provider';
+import { provideAccessTokenRenewal } from '../core/api-service';
 import { provideIonicWithLazyOverlays } from '../core/overlay-controllers';
 import { provideBrowserPlatform } from '../platform/provide-platform';
 import { APP_ROUTES } from './app-routes';
@@ -38,6 +39,7 @@ export const appConfig: ApplicationConfig = {
       missingTranslationHandler: provideMissingTranslationHandler(MissingKeyHandler),
     }),
     provideBrowserPlatform(),
+    provideAccessTokenRenewal(),
     provideAppInitializer(startupInitializer),
     provideLoginModal(),
     // Fetched on first use, like the screens: it stays out of the first download.

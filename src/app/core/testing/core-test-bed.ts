@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
-import { ApiService } from '../api-service';
+import { ApiService, provideAccessTokenRenewal } from '../api-service';
 import { DialogService } from '../dialog-service';
 import { EventsService } from '../events-service';
 import { NavParams, NavService } from '../nav-service';
@@ -53,6 +53,7 @@ export function setUpCore(extra: Provider[] = []): {
       provideHttpClientTesting(),
       provideTranslateService(),
       provideRouter([]),
+      provideAccessTokenRenewal(),
       { provide: DialogService, useValue: dialog },
       { provide: NavController, useValue: navCtrl },
       ...extra,
