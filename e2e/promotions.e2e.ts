@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openAs } from './support/open-as.ts';
 import { useHarness, waitFor } from './support/harness.ts';
+import { campaignVoucher } from './support/campaign-voucher.ts';
 
 const h = useHarness();
 
@@ -17,22 +18,6 @@ const analytics = (page: Page, name: string) =>
   );
 
 const open = (path: string, userId?: number) => openAs(h, path, userId);
-
-function campaignVoucher(id: number, fields: Record<string, unknown>, validity = 2, after = 1) {
-  return {
-    id,
-    campaign: { type: 'general', name: 'Campania de iarnă' },
-    voucher: {
-      id: 800 + id,
-      label: `Voucher ${id}`,
-      image: `["cv-${id}"]`,
-      code: `KEZ80${id}`,
-      validity,
-      validity_after_claim: after,
-    },
-    ...fields,
-  };
-}
 
 describe('promotions hub', () => {
   it("a promotion's pop-up reports one view; its button opens voucher 42 once", async () => {

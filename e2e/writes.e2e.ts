@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { useHarness, waitFor } from './support/harness.ts';
 import { openAs } from './support/open-as.ts';
+import { campaignVoucher } from './support/campaign-voucher.ts';
 
 const h = useHarness();
 
@@ -184,22 +185,6 @@ function offerHeart(page: Page): Locator {
     .locator('app-partner-offers app-partner-offer-card')
     .filter({ hasText: 'Verificare gratuită a mașinii' })
     .locator('.offer-card-heart');
-}
-
-function campaignVoucher(id: number, fields: Record<string, unknown>) {
-  return {
-    id,
-    campaign: { type: 'general', name: 'Campania de iarnă' },
-    voucher: {
-      id: 800 + id,
-      label: `Voucher ${id}`,
-      image: `["cv-${id}"]`,
-      code: `KEZ80${id}`,
-      validity: 2,
-      validity_after_claim: 1,
-    },
-    ...fields,
-  };
 }
 
 async function start(row: WriteRow): Promise<Page> {

@@ -3,14 +3,8 @@ import {
   MediaSessionControls,
   MediaSessionDetails,
   MediaSessionHandlers,
+  MEDIA_SESSION_ACTIONS,
 } from './media-session-controls';
-
-const ACTIONS: [MediaSessionAction, keyof MediaSessionHandlers][] = [
-  ['play', 'play'],
-  ['pause', 'pause'],
-  ['previoustrack', 'previous'],
-  ['nexttrack', 'next'],
-];
 
 @Injectable()
 export class BrowserMediaSessionControls extends MediaSessionControls {
@@ -33,7 +27,8 @@ export class BrowserMediaSessionControls extends MediaSessionControls {
   setHandlers(handlers: MediaSessionHandlers): void {
     const session = this.session;
     if (!session) return;
-    for (const [action, name] of ACTIONS) this.setAction(session, action, () => handlers[name]());
+    for (const [action, name] of MEDIA_SESSION_ACTIONS)
+      this.setAction(session, action, () => handlers[name]());
   }
 
   setPlaybackState(state: 'playing' | 'paused'): void {
@@ -45,7 +40,7 @@ export class BrowserMediaSessionControls extends MediaSessionControls {
     const session = this.session;
     if (!session) return;
     session.metadata = null;
-    for (const [action] of ACTIONS) this.setAction(session, action, null);
+    for (const [action] of MEDIA_SESSION_ACTIONS) this.setAction(session, action, null);
   }
 
   private setAction(

@@ -12,6 +12,16 @@ export interface MediaSessionHandlers {
   next: () => void;
 }
 
+/** The four actions the controls offer, each with the handler it calls. */
+export type TrackAction = 'play' | 'pause' | 'previoustrack' | 'nexttrack';
+
+export const MEDIA_SESSION_ACTIONS: readonly [TrackAction, keyof MediaSessionHandlers][] = [
+  ['play', 'play'],
+  ['pause', 'pause'],
+  ['previoustrack', 'previous'],
+  ['nexttrack', 'next'],
+];
+
 /** The web view's own media controls (Media Session); does nothing where there are none. */
 export abstract class MediaSessionControls {
   abstract available(): boolean;

@@ -1,20 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import type { MediaSessionAction } from '@capgo/capacitor-media-session';
 
 import {
   MediaSessionControls,
   MediaSessionDetails,
   MediaSessionHandlers,
+  MEDIA_SESSION_ACTIONS,
 } from './media-session-controls';
 import { quietly } from './native-plugin-failure';
 import { MEDIA_SESSION_PLUGIN } from './native-plugins';
-
-const ACTIONS: [MediaSessionAction, keyof MediaSessionHandlers][] = [
-  ['play', 'play'],
-  ['pause', 'pause'],
-  ['previoustrack', 'previous'],
-  ['nexttrack', 'next'],
-];
 
 /**
  * The web view's audio element keeps playing; this plugin shows its controls on the lock
@@ -34,7 +27,7 @@ export class NativeMediaSessionControls extends MediaSessionControls {
   }
 
   setHandlers(handlers: MediaSessionHandlers): void {
-    for (const [action, name] of ACTIONS) {
+    for (const [action, name] of MEDIA_SESSION_ACTIONS) {
       void quietly('MediaSession.setActionHandler', () =>
         this.session.setActionHandler({ action }, () => handlers[name]()),
       );
@@ -52,7 +45,7 @@ export class NativeMediaSessionControls extends MediaSessionControls {
     void quietly('MediaSession.setPlaybackState', () =>
       this.session.setPlaybackState({ playbackState: 'none' }),
     );
-    for (const [action] of ACTIONS) {
+    for (const [action] of MEDIA_SESSION_ACTIONS) {
       void quietly('MediaSession.setActionHandler', () =>
         this.session.setActionHandler({ action }, null),
       );
