@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { DevUser } from '../dev-api/src/state.ts';
 import { publicUser } from '../dev-api/src/users.ts';
-import { presented, useHarness } from './support/harness.ts';
+import { presented, useHarness, waitFor } from './support/harness.ts';
 
 const h = useHarness();
 
@@ -185,6 +185,7 @@ describe('preorder, as a new user goes', () => {
     await sheet.locator('.contact-phone input').waitFor();
     assert.equal(await sheet.locator('.contact-phone input').inputValue(), '0722000003');
     await sheet.locator('.remember-me').click();
+    await sheet.locator('.remember-me.toggle-checked').waitFor();
     const send = sheet.locator('.send-order');
     await send.dblclick();
     await toasts.shown('Comanda a fost trimisă. Urmărește comanda în istoric comenzi.');
@@ -194,7 +195,8 @@ describe('preorder, as a new user goes', () => {
     assert.equal(body.get('cart[0][options][0][selected][0]'), '132');
     assert.equal(body.get('order_mentions'), 'null');
     await sheet.waitFor({ state: 'detached' });
-    assert.deepEqual(await h.readStorage('preorderContact'), {
+    // The contact is stored beside the send, not before it.
+    assert.deepEqual(await waitFor(() => h.readStorage('preorderContact')), {
       phone: '0722000003',
       license_plate: '',
     });

@@ -308,15 +308,22 @@ describe('campaign lists and information', () => {
       }).observe({ type: 'longtask' });
     })()`);
     const search = list.locator('ion-searchbar input');
-    await search.pressSequentially('ana', { delay: 40 });
-    await waitFor(async () => (await list.locator('.winner-row').count()) < 3000);
-    await search.fill('');
-    await waitFor(async () => (await list.locator('.winner-row').count()) === 3000);
-    await page.waitForTimeout(300);
-    const tasks = (await page.evaluate('window.__longTasks')) as number[];
+    // Browser files run side by side on the CI's cores, so one cycle can meet a stalled
+    // core: a slow list fails every cycle, a stall only one.
+    const cycles: number[][] = [];
+    for (let cycle = 0; cycle < 2; cycle++) {
+      await page.evaluate('window.__longTasks = []');
+      await search.pressSequentially('ana', { delay: 40 });
+      await waitFor(async () => (await list.locator('.winner-row').count()) < 3000);
+      await search.fill('');
+      await waitFor(async () => (await list.locator('.winner-row').count()) === 3000);
+      await page.waitForTimeout(300);
+      cycles.push((await page.evaluate('window.__longTasks')) as number[]);
+      if (cycles.at(-1)!.every((d) => d <= 200)) break;
+    }
     assert.ok(
-      tasks.every((d) => d <= 200),
-      `long tasks: ${tasks.map((d) => Math.round(d)).join(', ')} ms`,
+      cycles.at(-1)!.every((d) => d <= 200),
+      `long tasks: ${cycles.map((t) => t.map((d) => Math.round(d)).join(', ')).join(' | ')} ms`,
     );
   });
 

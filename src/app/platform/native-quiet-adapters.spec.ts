@@ -152,8 +152,10 @@ describe('native adapters of cosmetic facilities', () => {
     );
   });
 
-  it('the page splash goes with the phone one, even when the plugin fails', async () => {
-    document.body.innerHTML = `<div id="${SPLASH_ELEMENT_ID}"></div>`;
+  it('the page splash goes with the phone one, even when the plugin fails', async (context) => {
+    document.body.insertAdjacentHTML('afterbegin', `<div id="${SPLASH_ELEMENT_ID}"></div>`);
+    // The test files share one document: the next one must not find this overlay.
+    context.onTestFinished(() => document.getElementById(SPLASH_ELEMENT_ID)?.remove());
     const { adapter } = setUp(CASES.find(([n]) => n === 'splash hide')![1], true);
     await (adapter as NativeSplashScreen).hide();
     expect(document.getElementById(SPLASH_ELEMENT_ID)?.hidden).toBe(true);
