@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { a11ySuite, closeWith, type A11yScreen } from './support/a11y.ts';
+import { a11ySuite, animationsDone, closeWith, type A11yScreen } from './support/a11y.ts';
 
 // The preorder start page, its slides, the catalogue, the product detail, the cart sheet in
 // each of its sections and the station-schedule notice. Map markers may overlap: every
@@ -14,7 +14,7 @@ async function openSheet(page: Page): Promise<void> {
     .first()
     .click();
   await page.locator(`${SHEET} .sheet-title`).waitFor();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 async function addRoll(page: Page): Promise<void> {
@@ -30,7 +30,7 @@ async function openOrder(page: Page, id: number): Promise<void> {
   await openSheet(page);
   await page.locator(`${SHEET} .history-row[data-order="${id}"]`).click();
   await page.locator(`${SHEET} .details-title`).waitFor();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 const products = '/preorder/products?station_id=11&category=3';
@@ -74,7 +74,7 @@ a11ySuite('preorder', [
     ready: 'ion-modal.preorder-presentation-modal .slide',
     open: async (page) => {
       await page.locator('ion-modal.preorder-presentation-modal .how-it-works').click();
-      await page.waitForTimeout(600);
+      await animationsDone(page);
     },
   },
   {
@@ -116,7 +116,7 @@ a11ySuite('preorder', [
         .locator('.product-name')
         .click();
       await page.locator('app-product-detail .recommended-card').first().waitFor();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
     },
   },
   sheetScreen('lines', 3, async (page) => {
@@ -129,7 +129,7 @@ a11ySuite('preorder', [
     await openSheet(page);
     await page.locator(`${SHEET} .send-first`).click();
     await page.locator(`${SHEET} .send-order`).waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
   }),
   sheetScreen('history', 1, async (page) => {
     await openSheet(page);

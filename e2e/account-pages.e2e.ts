@@ -145,6 +145,7 @@ describe('account page', () => {
     assert.equal(await info.locator('.email-invalid').count(), 0);
     await popover.waitFor({ state: 'detached' });
     const polls = calls('/api/users/check-email-activation').length;
+    // Kept: the stopped poll is an absence; the time covers one of its 3 s intervals.
     await page.waitForTimeout(3500);
     assert.equal(calls('/api/users/check-email-activation').length, polls, 'the poll stopped');
     assert.deepEqual(
@@ -163,6 +164,7 @@ describe('account page', () => {
     await page.locator('ion-popover ion-button.send-activation').click();
     await toast(page, 'Ai cerut prea multe e-mailuri de confirmare.');
     await page.locator('ion-popover ion-button.send-activation').waitFor();
+    // Kept: no poll is an absence; the time covers one of its 3 s intervals.
     await page.waitForTimeout(3300);
     assert.equal(calls('/api/users/check-email-activation').length, 0);
   });
@@ -189,6 +191,7 @@ describe('account page', () => {
       8000,
       'the slow reply',
     );
+    // Kept: no poll after leaving is an absence; the time covers one of its 3 s intervals.
     await page.waitForTimeout(3600);
     assert.equal(calls('/api/users/check-email-activation').length, 1, 'no poll after leaving');
     assert.deepEqual(await toasts(), []);
@@ -256,12 +259,12 @@ describe('profile and phone', () => {
     await info.locator('ion-button.remove-email-new').click();
     await answerDialog(page, false);
     const before = calls('/api/users/editUser').length;
-    await page.waitForTimeout(300);
-    assert.equal(calls('/api/users/editUser').length, before);
 
     await info.locator('ion-button.remove-email-new').click();
     await answerDialog(page, true);
     await info.locator('[data-row="email_new"]').waitFor({ state: 'detached' });
+    // The confirmed removal's call is the later mark: the declined one sent none before it.
+    assert.equal(calls('/api/users/editUser').length, before + 1, 'nothing sent when declined');
     assert.equal(form(calls('/api/users/editUser').at(-1)!.body).get('email_new'), '');
     assert.equal(h.api.state().users.find((u) => u.id === 1)?.['email_new'], '');
   });
@@ -362,6 +365,7 @@ describe('account deletion', () => {
     await farewell.waitFor();
     await page.locator('app-delete-account app-header .header-back').waitFor({ state: 'detached' });
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    // Kept: staying put after the back button is an absence with no later mark.
     await page.waitForTimeout(300);
     assert.match(page.url(), /\/user\/delete-account$/);
 

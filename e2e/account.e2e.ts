@@ -151,7 +151,8 @@ describe('terms gate', () => {
     assert.equal(await h.readStorage('terms'), true);
 
     await page.reload({ waitUntil: 'load' });
-    await page.waitForTimeout(800);
+    // Home drawn with its content: the guard has let the address through (only it redirects).
+    await page.locator('page-home .card-hero .card-title').waitFor();
     assert.match(page.url(), /\/home$/);
     await h.openApp('/terms-gate');
     await page.waitForURL(/\/home$/);
@@ -379,7 +380,7 @@ describe('sign-in page', () => {
       'the second new-code request',
     );
     await conf.getByText('Ai cerut prea multe coduri.').waitFor();
-    await page.waitForTimeout(1200); // past the toasts' delay
+    await page.waitForTimeout(1200); // kept: no toast is an absence; this waits past their delay
     assert.equal(await page.locator('ion-toast').count(), 0);
   });
 });

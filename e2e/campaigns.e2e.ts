@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { useHarness, waitFor } from './support/harness.ts';
+import { presented, useHarness, waitFor } from './support/harness.ts';
 import { appStorage, openAs } from './support/open-as.ts';
 import { recordShifts } from './support/layout-shifts.ts';
 
@@ -50,7 +50,10 @@ describe('scratch cards', () => {
     await tile.dblclick();
     const modal = page.locator('ion-modal.scratch-card-modal');
     await modal.locator('canvas.scratch-surface-canvas').waitFor();
-    await page.waitForTimeout(300);
+    // Both taps come before the first modal has finished opening: a second modal and its
+    // draw would be under way by then.
+    await presented(page, 'ion-modal.scratch-card-modal');
+    await waitFor(() => calls(DRAW)[0]?.finishedAt, 10_000, 'the draw');
     assert.equal(calls(DRAW).length, 1);
     assert.equal(await page.locator('ion-modal.scratch-card-modal').count(), 1);
     // No long task while a 300-move stroke is drawn (the prize that follows is not timed).
@@ -119,6 +122,7 @@ describe('stamp card', () => {
     const modal = page.locator('ion-modal.collect-and-win-prize-modal');
     await modal.getByText('Felicitări!').waitFor();
     await modal.getByText('Cafea mare gratuită').waitFor();
+    // Kept: a second prize modal or claim would be an absence with no later mark to wait for.
     await page.waitForTimeout(500);
     assert.equal(calls(CLAIM_PRIZE).length, 1);
     assert.equal(await page.locator('ion-modal.collect-and-win-prize-modal').count(), 1);
@@ -255,6 +259,7 @@ describe('data collection', () => {
     await waitFor(() => (calls(CHECK_EMAIL).length === 1 ? true : undefined), 8000);
     await page.locator('app-data-collection-promo app-header ion-button.header-back').click();
     await page.waitForURL((u) => !u.pathname.includes('data-collection'));
+    // Kept: the stopped poll is an absence; the time covers one of its 5 s intervals.
     await page.waitForTimeout(6000);
     assert.equal(calls(CHECK_EMAIL).length, 1);
   });

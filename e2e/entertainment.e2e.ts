@@ -221,8 +221,7 @@ describe('music', () => {
       (await rows.nth(2).getAttribute('aria-current')) ? true : undefined,
     );
     await waitFor(async () => ((await sounding(page)).length === 1 ? true : undefined));
-    await page.waitForTimeout(300);
-    await player.locator('button.next').click();
+    await player.locator('button.next:not([disabled])').click();
     await waitFor(async () =>
       (await player.locator('.track-row.active').count()) === 0 ? true : undefined,
     );
@@ -251,6 +250,12 @@ describe('music', () => {
     const page = await openVibes();
     await page.locator('app-kez-vibes .playlist-card', { hasText: 'Drum spre mare' }).click();
     await waitFor(async () => ((await sounding(page)).length === 1 ? true : undefined));
+    await waitFor(
+      () => h.api.apiCalls().find((c) => c.path === '/api/vibes/view-track/1001')?.finishedAt,
+      10_000,
+      'the failed count',
+    );
+    // Kept: no move to the connection page after the failure is an absence with no later mark.
     await page.waitForTimeout(800);
     assert.doesNotMatch(page.url(), /connection-problems/);
     assert.equal((await sounding(page)).length, 1);
@@ -270,6 +275,7 @@ describe('music', () => {
     await waitFor(async () =>
       h.api.apiCalls().filter((c) => c.path === '/api/vibes').length >= 2 ? true : undefined,
     );
+    // Kept: a second opening would be an absence after the reload, with no later mark.
     await page.waitForTimeout(500);
     assert.equal(await page.locator('app-kez-vibes-playlist').count(), 0);
   });

@@ -27,6 +27,7 @@ async function openApp(path: string): Promise<Page> {
 
 /** Lets an overlay appear and waits until no loading overlay is left. */
 async function idle(page: Page): Promise<void> {
+  // Kept: a loading overlay about to open has no earlier mark to wait for.
   await page.waitForTimeout(150);
   await waitFor(
     async () => (await page.locator('ion-loading').count()) === 0,
@@ -58,7 +59,8 @@ describe('kezday: a new user plans a trip', () => {
   it('menu → splash → position → discover → preview → stops, station and places → directions', async () => {
     const page = await openApp('/home');
     await page.waitForURL(/\/home$/);
-    await page.waitForTimeout(400);
+    await page.locator('#vz-splash').waitFor({ state: 'hidden' });
+    await waitFor(() => calls('/api/home')[0]?.finishedAt, 10_000, 'the home load');
     await screen(page).locator('app-header .header-menu').click();
     await page.locator('ion-modal.menu-modal app-menu').waitFor();
     await presented(page, 'ion-modal.menu-modal');
@@ -171,12 +173,16 @@ describe('kezday: a city as the start', () => {
     const field = location.locator('app-kezday-city-search input');
     await field.fill('Si');
     await field.press('Enter');
-    await page.waitForTimeout(300);
-    assert.equal(calls('/api/kez-day/search').length, 0);
     assert.ok(await location.locator('.go-button[disabled], .go-button.button-disabled').count());
 
     await field.fill('sibiu');
     await location.locator('.search-button').click();
+    // The search for "sibiu" comes after the Enter on "Si": the log shows nothing before it.
+    await waitFor(() => calls('/api/kez-day/search')[0], 10_000, 'the search');
+    assert.deepEqual(
+      calls('/api/kez-day/search').map((c) => query(c.query).get('q')),
+      ['sibiu'],
+    );
     await location.locator('.search-hit', { hasText: 'Sibiu, Sibiu' }).click();
     await location.locator('.hit-check').waitFor();
     await location.locator('.go-button').click();
@@ -198,7 +204,7 @@ describe('kezday: a city as the start', () => {
       ((await page.evaluate('window.__vzAnalytics.events')) as { name: string; params: object }[])
         .filter((e) => e.name === 'click_kezday_discover_swipe')
         .map((e) => e.params);
-    for (let i = 0; i < 40 && (await swiped()).length === 0; i++) await page.waitForTimeout(50);
+    await waitFor(async () => (await swiped()).length > 0, 2000, 'the swipe event');
     assert.deepEqual(await swiped(), [{ direction: 'next', slide: 1 }]);
 
     await discover.locator('.location-bar').click();

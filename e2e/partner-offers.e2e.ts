@@ -30,7 +30,13 @@ describe('partner offers list', () => {
       .locator('app-partner-offers')
       .getByText('Verificare gratuită a mașinii în Brașov')
       .waitFor();
-    await page.waitForTimeout(400);
+    // Each keystroke's timer is set before the last one's, so fires no later: once the search
+    // for the whole text has gone, every search the typing could send is in the log.
+    await waitFor(
+      () => calls(OFFERS).find((c) => query(c.query).get('q') === 'bras'),
+      10_000,
+      'the search for the whole text',
+    );
     const searches = calls(OFFERS).filter((c) => query(c.query).has('q'));
     assert.deepEqual(
       searches.map((c) => query(c.query).get('q')),
@@ -48,7 +54,6 @@ describe('partner offers list', () => {
     // The tap goes to the heart itself: a click at its place would land on the sign-in
     // sliding in over it (under load, on its forgotten-password link).
     await heart.dispatchEvent('click');
-    await page.waitForTimeout(300);
     assert.equal(await page.locator('app-login-modal').count(), 1);
     assert.equal(calls('/api/partner-offer/favorite').length, 0);
     await modal.locator('ion-input input[name="credentials"]').fill('0722000001');
@@ -60,6 +65,17 @@ describe('partner offers list', () => {
     await card(page, 'Livrare gratuită')
       .locator('.offer-card-heart[aria-pressed="true"]')
       .waitFor();
+    // The signed-in tap's call is the later mark: the guest's taps sent none before it, and
+    // opened no second sign-in still left over the list.
+    const favorite = await waitFor(
+      () => calls('/api/partner-offer/favorite')[0],
+      10_000,
+      'the signed-in favourite call',
+    );
+    const login = calls('/api/users/login')[0];
+    assert.ok(login && favorite.at >= (login.finishedAt ?? Infinity), 'no favourite as a guest');
+    assert.equal(calls('/api/partner-offer/favorite').length, 1);
+    assert.equal(await page.locator('app-login-modal').count(), 0);
   });
 
   it('200 offers: coming back to an unchanged list adds or removes no card, and pictures load lazily', async () => {
@@ -96,6 +112,7 @@ describe('partner offers list', () => {
     await page.locator('app-partner-offers-details app-header ion-button.header-back').click();
     await page.waitForURL(/\/partner-offers$/);
     await waitFor(() => (calls(OFFERS).length > before ? true : undefined));
+    // Kept: an unchanged reply leaves no mark; the time lets a wrongly redrawn list show.
     await page.waitForTimeout(400);
     assert.equal(
       await page.evaluate(() => (window as unknown as { cardChanges: number }).cardChanges),
@@ -173,6 +190,7 @@ describe('partner offer details and favourites', () => {
     let popups = 0;
     page.context().on('page', () => popups++);
     await details.locator('ion-button.code-link').click();
+    // Kept: a refused address opens and sends nothing, so no later mark exists to wait for.
     await page.waitForTimeout(500);
     assert.equal(popups, 0);
     assert.equal(actionLog().length, 0);

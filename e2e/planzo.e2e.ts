@@ -33,10 +33,16 @@ async function openAs(userId: number, path: string): Promise<Page> {
   return h.openApp(path);
 }
 
+/** Records the message of every toast from now on (`window.__toasts`). */
+const COUNT_TOASTS = `(() => {
+  window.__toasts = [];
+  document.addEventListener('ionToastWillPresent', (e) => window.__toasts.push(String(e.target.message)), true);
+})()`;
+
 async function openPlannerFromMenu(page: Page): Promise<void> {
   await page.waitForURL(/\/home$/);
-  await waitFor(() => calls('/api/home').length > 0, 10_000, 'the home load');
-  await page.waitForTimeout(300);
+  await page.locator('#vz-splash').waitFor({ state: 'hidden' });
+  await waitFor(() => calls('/api/home')[0]?.finishedAt, 10_000, 'the home load');
   await screen(page).locator('app-header .header-menu').click();
   await page.locator('ion-modal.menu-modal app-menu').waitFor();
   await presented(page, 'ion-modal.menu-modal');
@@ -101,8 +107,7 @@ describe('planzo: a new user', () => {
 
     await page.waitForURL(/\/plan-zo\/event-new$/);
     const chooser = page.locator('app-event-type');
-    await chooser.waitFor();
-    await page.waitForTimeout(300);
+    await presented(page, 'ion-modal.event-type-modal');
     await chooser.locator('.chooser-type[data-type="5"]').click();
     await chooser.waitFor({ state: 'detached' });
     await screen(page, 'app-event-new').locator('.type-name', { hasText: 'ITP' }).waitFor();
@@ -138,8 +143,10 @@ describe('planzo: a new user', () => {
     await form.locator('ion-input input').fill('B 888 VZO');
     await form.locator('.car-save').click();
     await waitFor(() => calls(`${BASE}/addCar`).length === 1, 10_000, 'the add call');
+    // The reply's handler starts closing the loading overlay and, on success, creates the
+    // confirmation in the same turn: once the overlay is gone, a confirmation would be there.
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    assert.equal(await page.locator('ion-modal.modal-dialog').count(), 0);
     assert.equal(await page.locator('app-modal-confirm').count(), 0);
     assert.equal(await form.locator('ion-input input').inputValue(), 'B 888 VZO');
     assert.ok(await form.locator('.car-save').isEnabled());
@@ -226,11 +233,11 @@ describe('planzo: a user with cars', () => {
     assert.equal(await form.locator('.icon-choice.selected').count(), 0, 'no icon of the grid');
 
     // A plate another car has: refused, the form stays with the typed plate.
+    await page.evaluate(COUNT_TOASTS);
     await form.locator('ion-input input').fill('CJ 10 VZO');
     await form.locator('.car-save').click();
     await waitFor(() => calls(`${BASE}/edit-car/202`).length === 1, 10_000, 'the refused edit');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await page.waitForTimeout(800);
     assert.equal(await page.locator('ion-toast').count(), 0, 'no "saved"');
     assert.match(page.url(), /\/plan-zo$/);
     assert.equal(await form.locator('ion-input input').inputValue(), 'CJ 10 VZO');
@@ -246,6 +253,12 @@ describe('planzo: a user with cars', () => {
       color: '#E31E24',
     });
     await page.locator('ion-toast', { hasText: 'Mașina a fost salvată.' }).waitFor();
+    // Toasts come in the order of the replies: one for the refusal would be in the list first.
+    assert.deepEqual(
+      await page.evaluate('window.__toasts'),
+      ['Mașina a fost salvată.'],
+      'no "saved" for the refused edit',
+    );
   });
 
   it('a notification of car B over a kept timeline of car A shows car B', async () => {

@@ -44,6 +44,7 @@ describe('promotions hub', () => {
     await page.locator('app-voucher-details app-header ion-button.header-back').click();
     await page.waitForURL(/\/promotions\/vouchers$/);
     await page.locator('app-vouchers .general-card').first().waitFor();
+    // Kept: a stray second view or move away after the way back leaves nothing to wait for.
     await page.waitForTimeout(700);
     assert.match(page.url(), /\/promotions\/vouchers$/);
     assert.equal(await analytics(page, 'push_voucher'), 1);
@@ -219,7 +220,9 @@ describe('campaign vouchers', () => {
     await page.locator('.campaign-card').first().click();
     await page.locator('#claim-now-btn').dblclick();
     await page.waitForURL(/voucher-campaigns-details$/);
-    await page.waitForTimeout(300);
+    // The first claim is held 600 ms: a claim from the second tap would reach the log before
+    // its reply has gone.
+    await waitFor(() => calls(CLAIM)[0]?.finishedAt, 10_000, 'the first claim reply');
     assert.equal(calls(CLAIM).length, 1);
   });
 });

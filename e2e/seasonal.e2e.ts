@@ -148,13 +148,34 @@ describe('code entry', () => {
     await content.evaluate((el) =>
       (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
     );
-    await page.waitForTimeout(300);
+    await waitFor(
+      () =>
+        content.evaluate(async (el) => {
+          const s = await (
+            el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement();
+          return s.scrollTop > 0 && s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+        }),
+      5000,
+      'the form scrolled to its end',
+    );
     await form.locator('ion-button[type="submit"]').click();
     await waitFor(
       async () =>
         (await page.evaluate(() => document.activeElement?.getAttribute('data-field'))) === 'code',
     );
-    await page.waitForTimeout(300); // where the row comes to rest
+    // Where the row comes to rest: the same place on two readings in a row.
+    let last: number | undefined;
+    await waitFor(
+      async () => {
+        const y = (await form.locator('[data-field="code"]').boundingBox())?.y;
+        const still = y !== undefined && y === last;
+        last = y;
+        return still;
+      },
+      5000,
+      'the row at rest',
+    );
     const row = await form.locator('[data-field="code"]').boundingBox();
     const top = await content.boundingBox();
     assert.ok(row && top);
@@ -317,6 +338,7 @@ describe('campaign lists and information', () => {
       await waitFor(async () => (await list.locator('.winner-row').count()) < 3000);
       await search.fill('');
       await waitFor(async () => (await list.locator('.winner-row').count()) === 3000);
+      // Kept: long-task entries reach the observer later, unmarked; the time lets the last come.
       await page.waitForTimeout(300);
       cycles.push((await page.evaluate('window.__longTasks')) as number[]);
       if (cycles.at(-1)!.every((d) => d <= 200)) break;
@@ -382,6 +404,7 @@ describe('campaign lists and information', () => {
     h.context().on('page', (p) => opened.push(p.url()));
     await info.locator('a b', { hasText: 'regulamentul' }).click();
     await waitFor(() => opened.length >= 1);
+    // Kept: a second window would be an absence with no later mark to wait for.
     await page.waitForTimeout(300);
     assert.equal(opened.length, 1);
     assert.match(page.url(), /\/summer-promo\/info$/);

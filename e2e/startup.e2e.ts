@@ -98,7 +98,8 @@ describe('routes and guards', () => {
     await page.goto(`${h.url}/home`);
     await page.waitForLoadState('load');
     await waitFor(() => callsTo(CAMPAIGNS)[1], 10_000, 'the second start-up');
-    await page.waitForTimeout(500);
+    // Home drawn with its content: the guard has let the address through (only it redirects).
+    await page.locator('page-home .card-hero .card-title').waitFor();
     assert.match(page.url(), /\/home$/, 'a later launch stays on home');
   });
 
@@ -133,6 +134,7 @@ describe('stored user', () => {
       user.encrypted_hash,
       'the check names the stored user',
     );
+    // Kept: a sign-out after the check's reply is an absence; nothing marks the reply handled.
     await page.waitForTimeout(1000);
     assert.match(page.url(), /\/user\/info$/);
     assert.equal(
@@ -183,6 +185,7 @@ describe('secrets', () => {
     );
     await page.goto(`${h.url}/settings`);
     await waitFor(() => callsTo(CAMPAIGNS)[1], 10_000, 'the second start-up');
+    // Kept: lets the second start-up's remaining lines reach the console; none marks the last.
     await page.waitForTimeout(1000);
 
     const secrets = [

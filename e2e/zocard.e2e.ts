@@ -6,7 +6,7 @@ import { hashPassword } from '../dev-api/src/passwords.ts';
 import type { ZocardSms } from '../dev-api/src/routes/zocard.ts';
 import type { DevUser } from '../dev-api/src/state.ts';
 import { publicUser } from '../dev-api/src/users.ts';
-import { useHarness, waitFor } from './support/harness.ts';
+import { PRESENTED, presented, useHarness, waitFor } from './support/harness.ts';
 
 const h = useHarness();
 
@@ -167,9 +167,11 @@ describe('virtual card', () => {
     const modal = page.locator('ion-modal.enrollment-campaign-congrats-modal');
     await modal.getByText('Cardul tău virtual Varnelo Zo este gata de folosit.').waitFor();
     assert.equal(calls('/api/backend/create-card').length, 1);
+    await presented(page, 'ion-modal.enrollment-campaign-congrats-modal');
     await hardwareBack(page);
     await modal.locator('ion-backdrop').click({ position: { x: 5, y: 5 }, force: true });
-    await page.waitForTimeout(300);
+    // A dismissal would start within the tap's own turn and take the marker off at once.
+    assert.ok(await modal.evaluate((el, mark) => el.hasAttribute(mark), PRESENTED), 'not closing');
     assert.ok(await modal.isVisible());
     await modal.locator('.congrats-close').click();
     await modal.waitFor({ state: 'detached' });

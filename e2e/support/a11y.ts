@@ -100,7 +100,7 @@ async function walk(
     let lines: string[];
     try {
       await visit(h, page, { ...screen, storage: { ...storage, ...screen.storage } }, 0);
-      await page.waitForFunction(ANIMATIONS_DONE);
+      await animationsDone(page);
       lines = await check(page, screen);
     } catch (e) {
       lines = [`  could not be opened: ${(e as Error).message.split('\n')[0]}`];
@@ -165,6 +165,11 @@ async function visit(
   // Let enter animations finish: axe reads colours mid-fade as low contrast.
   await page.waitForTimeout(450);
   return page;
+}
+
+/** Waits until no animation with an end is running (spinners and shimmers go on). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(ANIMATIONS_DONE);
 }
 
 /** Serious and critical violations, one line per element: rule, target, help. */
