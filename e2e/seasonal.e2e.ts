@@ -322,6 +322,8 @@ describe('campaign lists and information', () => {
     const page = await openAs('/winter-promo/instant-winners');
     const list = page.locator('app-seasonal-instant-winners');
     await list.locator('.winner-row').first().waitFor();
+    // The loading overlay keeps the focus until it is gone: keys typed before would be lost.
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.evaluate(`(() => {
       window.__longTasks = [];
       new PerformanceObserver((l) => {

@@ -37,15 +37,16 @@ describe.each(implementations)('%s', (_name, setUp) => {
     button.subscribeWithPriority(0, () => ran.push('low'));
 
     await press();
-    expect(ran).toEqual(['modal']);
+    // Ionic runs the handler a turn or more after the event, later on a busy machine.
+    await vi.waitFor(() => expect(ran).toEqual(['modal']));
 
     modal.unsubscribe();
     await press();
-    expect(ran).toEqual(['modal', 'nav']);
+    await vi.waitFor(() => expect(ran).toEqual(['modal', 'nav']));
 
     nav.unsubscribe();
     await press();
-    expect(ran).toEqual(['modal', 'nav', 'low']);
+    await vi.waitFor(() => expect(ran).toEqual(['modal', 'nav', 'low']));
   });
 
   it('lets the later handler win a tie', async () => {
