@@ -1,6 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+import { bbox, feature, mesh } from 'topojson-client';
 import atlasText from 'world-atlas/countries-50m.json' with { loader: 'text' };
 
 import { Box, Position, clipLine, clipRing } from './geo-clip';
@@ -8,6 +7,12 @@ import { MapStyle } from './maps';
 import { PLACES } from './place-gazetteer';
 
 type L = typeof Leaflet;
+/** The atlas's types, as the decoder declares them. */
+type Topology = Parameters<typeof bbox>[0];
+type GeometryCollection = Extract<
+  NonNullable<Parameters<typeof mesh>[1]>,
+  { type: 'GeometryCollection' }
+>;
 
 /**
  * The region drawn: Romania and well beyond its neighbours. Clipping the world's coasts to it
@@ -55,10 +60,9 @@ let geography: Geography | null = null;
 export function regionGeography(): Geography {
   if (geography) return geography;
   // The app's build hands the text (quicker to parse than a literal); the unit-test build, the object.
-  const atlas = (typeof atlasText === 'string' ? JSON.parse(atlasText) : atlasText) as Topology<{
-    countries: GeometryCollection;
-    land: GeometryCollection;
-  }>;
+  const atlas = (typeof atlasText === 'string' ? JSON.parse(atlasText) : atlasText) as Topology & {
+    objects: { countries: GeometryCollection; land: GeometryCollection };
+  };
   const land: Position[][][] = [];
   const landShape = feature(atlas, atlas.objects.land);
   for (const f of landShape.features) {
